@@ -1,0 +1,125 @@
+// The single request function: it never throws. It gives back the parsed body of a successful
+// answer, an ApiError for a refused answer with a JSON body, or undefined for anything else.
+import type { KeyValueStorage } from "../platform/platform";
+
+export interface ApiError {
+  error: true;
+  message: string;
+  statusCode: number;
+}
+
+export type ApiResult<T> = T | ApiError | undefined;
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface RequestDeps {
+  base: string;
+  storage: KeyValueStorage;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+  warn?: (...args: unknown[]) => void;
+}
+
+export const REQUEST_TIMEOUT_MS = 5000;
+
+export function isApiError(value: unknown): value is ApiError {
+  return (
+    typeof value === "object" && value !== null && (value as { error?: unknown }).error === true
+  );
+}
+
+/** "access_token", else "token"; an empty value counts as absent. */
+export function readToken(storage: KeyValueStorage): string | null {
+  const primary = storage.getItem("access_token");
+  if (primary) return primary;
+  const second = storage.getItem("token");
+  return second ? second : null;
+}
+
+function errorMessage(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; failure: Error } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch (e) {
+    return { ok: false, failure: e instanceof Error ? e : new Error(String(e)) };
+  }
+}
+
+export function createApiRequest(deps: RequestDeps) {
+  const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+
+  return async function apiRequest<T = unknown>(
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
+    const doFetch = deps.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
+    const token = readToken(deps.storage);
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      // A caller header replaces a default of the same name, whatever its letter case.
+      for (const existing of Object.keys(headers)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+      }
+      headers[name] = value;
+    }
+    const init: RequestInit = { method: options.method ?? "GET", headers };
+    if (options.body !== undefined) {
+      init.body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
+    }
+
+    const controller = new AbortController();
+    init.signal = controller.signal;
+    // The timer covers only the arrival of the status and headers, not the reading of the body.
+    const timer = setTimeout(() => controller.abort(new Error("Request timed out")), timeoutMs);
+    let response: Response;
+    try {
+      response = await doFetch(`${deps.base}${path}`, init);
+    } catch (failure) {
+      clearTimeout(timer);
+      warn(`[API] ${path} failed, using fallback:`, errorMessage(failure));
+      return undefined;
+    }
+    clearTimeout(timer);
+
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (failure) {
+      warn(`[API] ${path} failed, using fallback:`, errorMessage(failure));
+      return undefined;
+    }
+
+    if (response.status >= 200 && response.status <= 299) {
+      const parsed = parseJson(text);
+      if (!parsed.ok) {
+        warn(`[API] ${path} failed, using fallback:`, parsed.failure.message);
+        return undefined;
+      }
+      return parsed.value as T;
+    }
+
+    warn(`[API] ${path} failed with status ${response.status}`);
+    const parsed = parseJson(text);
+    if (!parsed.ok || parsed.value === null) return undefined;
+    const body = parsed.value as { message?: unknown };
+    const message =
+      typeof body === "object" && typeof body.message === "string" && body.message !== ""
+        ? body.message
+        : `Ошибка ${response.status}`;
+    return { error: true, message, statusCode: response.status };
+  };
+}
+
+export type ApiRequest = ReturnType<typeof createApiRequest>;

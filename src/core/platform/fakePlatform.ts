@@ -1,0 +1,96 @@
+// A platform double for tests: in-memory storages, switchable connectivity, recorded side effects.
+import { isAbsoluteWebAddress, type KeyValueStorage, type Platform } from "./platform";
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  getItem(key: string): string | null {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()].sort();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  local: MemoryStorage;
+  session: MemoryStorage;
+  setOnline(online: boolean): void;
+  listenerCount(): number;
+  opened: string[];
+  alerts: string[];
+  copied: string[];
+  confirmAnswer: boolean;
+  cssVariables: Record<string, string>;
+  themeColor: string | null;
+  icon: string | null;
+  native: boolean;
+  name: string;
+}
+
+export function createFakePlatform(
+  options: { local?: Record<string, string>; online?: boolean; native?: boolean } = {},
+): FakePlatform {
+  let online = options.online ?? true;
+  const listeners = new Set<(online: boolean) => void>();
+  const fake: FakePlatform = {
+    local: new MemoryStorage(options.local),
+    session: new MemoryStorage(),
+    native: options.native ?? false,
+    name: options.native ? "android" : "web",
+    opened: [],
+    alerts: [],
+    copied: [],
+    confirmAnswer: true,
+    cssVariables: {},
+    themeColor: null,
+    icon: null,
+    isOnline: () => online,
+    setOnline(value) {
+      online = value;
+      for (const l of listeners) l(value);
+    },
+    listenerCount: () => listeners.size,
+    onConnectivity(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    isNative: () => fake.native,
+    platformName: () => fake.name,
+    async copyText(text) {
+      fake.copied.push(text);
+      return true;
+    },
+    alert(message) {
+      fake.alerts.push(message);
+    },
+    confirm: () => fake.confirmAnswer,
+    openExternal(url) {
+      if (!isAbsoluteWebAddress(url)) return false;
+      fake.opened.push(url);
+      return true;
+    },
+    page: {
+      setCssVariable(name, value) {
+        fake.cssVariables[name] = value;
+      },
+      setThemeColor(color) {
+        fake.themeColor = color;
+      },
+      setIcon(href) {
+        fake.icon = href;
+      },
+      setColorScheme() {},
+      origin: () => "http://localhost:3000",
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,654 @@
+// The one store: shared state, its persistence, the start-up and catalog loads, cart and pricing.
+import {
+  action,
+  autorun,
+  comparer,
+  computed,
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+} from "mobx";
+import type { Api } from "../api/api";
+import { isApiError } from "../api/apiRequest";
+import {
+  type Banner,
+  type BirthdayStatus,
+  type Branch,
+  type CatalogCache,
+  type Category,
+  type City,
+  type Id,
+  isRecord,
+  type Product,
+  type PromoCode,
+  readAmount,
+  type Settings,
+  type User,
+} from "../api/records";
+import { translate } from "../i18n/i18n";
+import type { Platform } from "../platform/platform";
+import { setCurrencySign } from "./currency";
+import { catalogKey, KEYS, readStored, writeStored } from "./persist";
+import {
+  activeGift,
+  type CartLine,
+  cartCount,
+  cartTotal,
+  type DeliveryInfo,
+  deliveryFee,
+  type GiftItem,
+  promoDiscount,
+} from "./pricing";
+import { brandPalette, DEFAULT_BRAND, iconAddress } from "./theme";
+
+export type OrderTypeValue = "delivery" | "pickup" | "dine_in";
+const ORDER_TYPES: readonly string[] = ["delivery", "pickup", "dine_in"];
+
+export interface DeliveryAddress {
+  text: string;
+  geocoded?: string;
+  lat?: number | null;
+  lng?: number | null;
+}
+
+/** Hooks of collaborators that start work when the signed-in user changes (push registration). */
+export interface UserHook {
+  onUserChanged(store: AppStore): void;
+}
+
+export interface StoreDeps {
+  api: Api;
+  platform: Platform;
+  push?: UserHook;
+  now?: () => number;
+  log?: (...args: unknown[]) => void;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  delivery_fee: 50,
+  min_order_amount: 200,
+  delivery_time: "30–50 хв",
+  support_phone: "+380 ...",
+  loyalty_enabled: "false",
+  milestones_enabled: "false",
+  cashback_percent: 5,
+  max_cashback_use_percent: 50,
+};
+
+const PLACEHOLDER_CITIES: City[] = [{ id: 1, name: "Киев" }];
+const TOAST_MS = 2000;
+
+/** Branch choice when a city is assigned; returns the branch that should be selected. */
+export function chooseBranch(city: City, current: Branch | null): Branch | null {
+  const list = Array.isArray(city.branches) ? city.branches : [];
+  let branch = current;
+  if ((list.length > 1 && !branch) || list.length === 1) branch = list[0];
+  if (branch && list.length > 0 && !list.some((b) => b.id === branch?.id)) branch = list[0];
+  return branch;
+}
+
+export function firstActiveCity(list: City[]): City | null {
+  return list.find((c) => c.is_active === true) ?? list[0] ?? null;
+}
+
+function asList<T>(value: unknown): T[] | null {
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+/** `delivery_fee` and `min_order_amount` become numbers as soon as the settings arrive. */
+export function normaliseSettings(raw: Settings): Settings {
+  return {
+    ...raw,
+    delivery_fee: readAmount(raw.delivery_fee),
+    min_order_amount: readAmount(raw.min_order_amount),
+  };
+}
+
+export class AppStore {
+  readonly api: Api;
+  readonly platform: Platform;
+  private readonly deps: StoreDeps;
+
+  settings: Settings = DEFAULT_SETTINGS;
+  citiesRaw: City[] = [];
+  selectedCity: City | null = null;
+  selectedBranch: Branch | null = null;
+  user: User | null = null;
+  lang: string = "uk";
+  orderType: OrderTypeValue = "delivery";
+  deliveryAddress: DeliveryAddress | null = null;
+  deliveryInfo: DeliveryInfo | null = null;
+  tableNumber = "";
+  loadedCategories: Category[] | null = null;
+  loadedProducts: Product[] | null = null;
+  loadedBanners: Banner[] | null = null;
+  loadedPromocodes: PromoCode[] | null = null;
+  loading = true;
+  offline: boolean;
+  toast: string | null = null;
+  birthdayStatus: BirthdayStatus | null = null;
+  reviewOrder: Id | null = null;
+
+  cart: CartLine[] = [];
+  favorites: Id[] = [];
+  promoCode: string | null = null;
+  promoData: PromoCode | null = null;
+
+  /** Counts every assignment of a city, so an equal record assigned again still counts. */
+  private cityAssignments = 0;
+  private catalogGeneration = 0;
+  private latestLoad = 0;
+  private disposers: Array<() => void> = [];
+  private toastTimers = new Set<ReturnType<typeof setTimeout>>();
+  private startupPromise: Promise<void> | null = null;
+  private catalogPromise: Promise<void> = Promise.resolve();
+
+  constructor(deps: StoreDeps) {
+    this.deps = deps;
+    this.api = deps.api;
+    this.platform = deps.platform;
+    this.offline = !deps.platform.isOnline();
+    this.restore();
+    makeObservable<AppStore, "cityAssignments">(this, {
+      settings: observable.ref,
+      citiesRaw: observable.ref,
+      selectedCity: observable.ref,
+      selectedBranch: observable.ref,
+      user: observable.ref,
+      lang: observable,
+      orderType: observable,
+      deliveryAddress: observable.ref,
+      deliveryInfo: observable.ref,
+      tableNumber: observable,
+      loadedCategories: observable.ref,
+      loadedProducts: observable.ref,
+      loadedBanners: observable.ref,
+      loadedPromocodes: observable.ref,
+      loading: observable,
+      offline: observable,
+      toast: observable,
+      birthdayStatus: observable.ref,
+      reviewOrder: observable,
+      cart: observable.ref,
+      favorites: observable.ref,
+      promoCode: observable,
+      promoData: observable.ref,
+      cityAssignments: observable,
+      cities: computed,
+      categories: computed,
+      products: computed,
+      banners: computed,
+      promocodes: computed,
+      currency: computed,
+      cartTotal: computed,
+      cartCount: computed,
+      promoDiscount: computed,
+      activeGift: computed,
+      deliveryFee: computed,
+      userId: computed,
+      setSelectedCity: action,
+      setSelectedBranch: action,
+      selectLocation: action,
+      setUser: action,
+      setLang: action,
+      setOrderType: action,
+      setDeliveryAddress: action,
+      setDeliveryInfo: action,
+      setTableNumber: action,
+      setReviewOrder: action,
+      setPromoCode: action,
+      setPromoData: action,
+      showToast: action,
+      logout: action,
+      addToCart: action,
+      removeFromCart: action,
+      updateQty: action,
+      clearCart: action,
+      removePromo: action,
+      toggleFav: action,
+    });
+  }
+
+  // ---- derived members ----------------------------------------------------------------------
+
+  get cities(): City[] {
+    return this.citiesRaw.length > 0 ? this.citiesRaw : PLACEHOLDER_CITIES;
+  }
+  get categories(): Category[] {
+    return this.loadedCategories ?? [];
+  }
+  get products(): Product[] {
+    return this.loadedProducts ?? [];
+  }
+  get banners(): Banner[] {
+    return this.loadedBanners ?? [];
+  }
+  get promocodes(): PromoCode[] {
+    return this.loadedPromocodes ?? [];
+  }
+  get currency(): string {
+    const c = this.settings.currency;
+    return typeof c === "string" && c !== "" ? c : "₴";
+  }
+  get userId(): Id | null {
+    const id = this.user?.id;
+    return id === undefined || id === null || id === "" ? null : id;
+  }
+  get cartTotal(): number {
+    return cartTotal(this.cart);
+  }
+  get cartCount(): number {
+    return cartCount(this.cart);
+  }
+  get promoDiscount(): number {
+    return promoDiscount(this.promoData, this.cartTotal);
+  }
+  get activeGift(): GiftItem | null {
+    return activeGift(this.promoData, this.cartTotal, this.lang);
+  }
+  get deliveryFee(): number {
+    return deliveryFee(this.orderType, this.deliveryInfo, this.selectedCity, this.settings);
+  }
+
+  /** Looks a key up in the dictionary of the current language. */
+  t = (key: string): string => translate(this.lang, key);
+
+  // ---- restoration and reactions ------------------------------------------------------------
+
+  private restore(): void {
+    const local = this.platform.local;
+    this.selectedCity = readStored<City>(local, KEYS.city);
+    this.selectedBranch = readStored<Branch>(local, KEYS.branch);
+    const user = readStored<User>(local, KEYS.user);
+    this.user = user && typeof user.email === "string" && user.email !== "" ? user : null;
+    this.lang = local.getItem(KEYS.lang) ?? "uk";
+    const orderType = readStored<string>(local, KEYS.orderType);
+    if (orderType && ORDER_TYPES.includes(orderType)) this.orderType = orderType as OrderTypeValue;
+    this.deliveryAddress = readStored<DeliveryAddress>(local, KEYS.deliveryAddress);
+    this.deliveryInfo = readStored<DeliveryInfo>(local, KEYS.deliveryInfo);
+    const table = readStored<unknown>(local, KEYS.tableNumber);
+    this.tableNumber = typeof table === "string" ? table : table ? String(table) : "";
+    if (this.selectedCity) {
+      this.selectedBranch = chooseBranch(this.selectedCity, this.selectedBranch);
+    }
+  }
+
+  /** Starts the reactions and the start-up load; called once by the factory. */
+  start(): void {
+    const local = this.platform.local;
+    const on = (d: IReactionDisposer) => this.disposers.push(d);
+
+    on(
+      reaction(
+        () => this.userId,
+        () => {
+          void this.reloadBirthdayStatus();
+          this.deps.push?.onUserChanged(this);
+        },
+        { fireImmediately: this.userId !== null },
+      ),
+    );
+    this.applyLightTheme();
+    on(
+      autorun(() => {
+        if (this.user) writeStored(local, KEYS.user, this.user);
+        else local.removeItem(KEYS.user);
+      }),
+    );
+    on(
+      reaction(
+        () => this.cityAssignments,
+        () => {
+          if (this.selectedCity) writeStored(local, KEYS.city, this.selectedCity);
+        },
+        { fireImmediately: true },
+      ),
+    );
+    on(
+      autorun(() => {
+        if (this.selectedBranch) writeStored(local, KEYS.branch, this.selectedBranch);
+        else local.removeItem(KEYS.branch);
+      }),
+    );
+    on(autorun(() => writeStored(local, KEYS.orderType, this.orderType)));
+    on(autorun(() => writeStored(local, KEYS.deliveryAddress, this.deliveryAddress)));
+    on(autorun(() => writeStored(local, KEYS.deliveryInfo, this.deliveryInfo)));
+    on(autorun(() => writeStored(local, KEYS.tableNumber, this.tableNumber)));
+    on(autorun(() => setCurrencySign(this.currency)));
+    this.disposers.push(
+      this.platform.onConnectivity((online) => runInAction(() => (this.offline = !online))),
+    );
+    this.startupPromise = this.loadStartup();
+    on(
+      reaction(
+        () => [this.cityAssignments, this.selectedBranch, this.lang] as const,
+        () => {
+          this.catalogPromise = this.loadCatalog();
+        },
+        { fireImmediately: true, equals: comparer.shallow },
+      ),
+    );
+  }
+
+  dispose(): void {
+    for (const d of this.disposers.splice(0)) d();
+    for (const t of this.toastTimers) clearTimeout(t);
+    this.toastTimers.clear();
+  }
+
+  /** Resolves when the start-up load and the catalog load it triggered are done (for tests). */
+  async settled(): Promise<void> {
+    await this.startupPromise;
+    let current: Promise<void>;
+    do {
+      current = this.catalogPromise;
+      await current;
+    } while (current !== this.catalogPromise);
+  }
+
+  // ---- setters ------------------------------------------------------------------------------
+
+  setSelectedCity(city: City | null): void {
+    this.selectedCity = city;
+    this.cityAssignments += 1;
+    if (city) this.selectedBranch = chooseBranch(city, this.selectedBranch);
+  }
+
+  setSelectedBranch(branch: Branch | null): void {
+    this.selectedBranch = branch;
+  }
+
+  /** City and branch assigned together count as one change, as the pickers need. */
+  selectLocation(city: City, branch: Branch | null): void {
+    this.selectedBranch = branch;
+    this.setSelectedCity(city);
+  }
+
+  setUser(user: User | null): void {
+    this.user = user;
+  }
+  setLang(lang: string): void {
+    this.lang = lang;
+    this.platform.local.setItem(KEYS.lang, lang);
+  }
+  setOrderType(type: OrderTypeValue): void {
+    this.orderType = type;
+  }
+  setDeliveryAddress(address: DeliveryAddress | null): void {
+    this.deliveryAddress = address;
+  }
+  setDeliveryInfo(info: DeliveryInfo | null): void {
+    this.deliveryInfo = info;
+  }
+  setTableNumber(table: string): void {
+    this.tableNumber = table;
+  }
+  setReviewOrder(orderId: Id | null): void {
+    this.reviewOrder = orderId;
+  }
+  setPromoCode(code: string | null): void {
+    this.promoCode = code;
+  }
+  setPromoData(promo: PromoCode | null): void {
+    this.promoData = promo;
+  }
+
+  showToast(text: string): void {
+    this.toast = text;
+    // Every call arms its own timer, which also clears a later toast.
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
+      runInAction(() => (this.toast = null));
+    }, TOAST_MS);
+    this.toastTimers.add(timer);
+  }
+
+  // ---- theme --------------------------------------------------------------------------------
+
+  private applyLightTheme(): void {
+    this.platform.page.setColorScheme("light");
+    this.platform.page.setThemeColor(DEFAULT_BRAND);
+  }
+
+  applyBrandColour(color: string): void {
+    const palette = brandPalette(color);
+    const page = this.platform.page;
+    page.setCssVariable("--primary", palette.primary);
+    page.setThemeColor(palette.primary);
+    page.setCssVariable("--primary-dark", palette.dark);
+    page.setCssVariable("--primary-light", palette.light);
+    page.setCssVariable("--primary-bg", palette.tint);
+  }
+
+  private applyIcon(settings: Settings): void {
+    const value = settings.favicon_url || settings.logo_url;
+    if (value) this.platform.page.setIcon(iconAddress(value, this.platform.page.origin()));
+  }
+
+  // ---- start-up load ------------------------------------------------------------------------
+
+  async loadStartup(): Promise<void> {
+    const restoredCity = this.selectedCity;
+    const [settingsAnswer, citiesAnswer] = await Promise.all([
+      this.api.getSettings(),
+      this.api.getCities(),
+    ]);
+    const settings =
+      isRecord(settingsAnswer) && !isApiError(settingsAnswer) ? settingsAnswer : null;
+    const cities = asList<City>(citiesAnswer);
+    const local = this.platform.local;
+
+    runInAction(() => {
+      if (settings) {
+        const normalised = normaliseSettings(settings);
+        this.settings = normalised;
+        writeStored(local, KEYS.settings, normalised);
+        if (normalised.primary_color) this.applyBrandColour(normalised.primary_color);
+        this.applyIcon(normalised);
+      }
+      if (cities) {
+        this.citiesRaw = cities;
+        writeStored(local, KEYS.cities, cities);
+        if (restoredCity) {
+          const fresh = cities.find((c) => c.id === restoredCity.id);
+          this.setSelectedCity(fresh && fresh.is_active === true ? fresh : firstActiveCity(cities));
+        } else if (cities.length > 0) {
+          this.setSelectedCity(firstActiveCity(cities));
+        }
+      }
+      if (!settings && !cities) {
+        const cachedSettings = readStored<Settings>(local, KEYS.settings);
+        const cachedCities = asList<City>(readStored<unknown>(local, KEYS.cities));
+        if (cachedSettings) this.settings = cachedSettings;
+        if (cachedCities) this.citiesRaw = cachedCities;
+        if (!this.selectedCity && cachedCities && cachedCities.length > 0) {
+          this.setSelectedCity(firstActiveCity(cachedCities));
+        }
+        this.offline = true;
+      } else {
+        this.offline = false;
+      }
+    });
+    if (!settings && !cities) return;
+    await this.refreshUser();
+  }
+
+  private async refreshUser(): Promise<void> {
+    const stored = readStored<User>(this.platform.local, KEYS.user);
+    if (!stored || stored.id === undefined || stored.id === null || stored.id === "") return;
+    const fresh = await this.api.getProfile(stored.id);
+    if (isRecord(fresh) && !isApiError(fresh) && fresh.id !== undefined && fresh.id !== null) {
+      runInAction(() => (this.user = fresh));
+    }
+  }
+
+  // ---- catalog ------------------------------------------------------------------------------
+
+  private async fetchCatalog(city: City, branchId: Id | null) {
+    const q = { cityId: city.id, branchId };
+    const [cats, prods, bans, prom] = await Promise.all([
+      this.api.getCategories(q),
+      this.api.getProducts(q),
+      this.api.getBanners(q),
+      this.api.getVisiblePromocodes({ ...q, userId: this.userId }),
+    ]);
+    return {
+      cats: asList<Category>(cats),
+      prods: asList<Product>(prods),
+      bans: asList<Banner>(bans),
+      prom: asList<PromoCode>(prom),
+    };
+  }
+
+  private applyCatalog(part: Omit<CatalogCache, "ts">): void {
+    if (part.cats) this.loadedCategories = part.cats;
+    if (part.prods) this.loadedProducts = part.prods;
+    if (part.bans) this.loadedBanners = part.bans;
+    if (part.prom) this.loadedPromocodes = part.prom;
+  }
+
+  async loadCatalog(): Promise<void> {
+    const city = this.selectedCity;
+    const branch = this.selectedBranch;
+    if (!city) return;
+    if (Array.isArray(city.branches) && city.branches.length > 0 && !branch) return;
+    const generation = ++this.catalogGeneration;
+    this.latestLoad = generation;
+    runInAction(() => (this.loading = true));
+    const branchId = branch ? branch.id : null;
+    const key = catalogKey(city.id, branchId);
+    const answers = await this.fetchCatalog(city, branchId);
+    const local = this.platform.local;
+    const arrived = Boolean(answers.cats || answers.prods || answers.bans);
+    if (arrived) {
+      const record: CatalogCache = { ...answers, ts: this.deps.now?.() ?? Date.now() };
+      writeStored(local, key, record);
+    }
+    runInAction(() => {
+      // A newer load or refresh owns the members; this one's answers only went to its cache.
+      if (generation === this.catalogGeneration) {
+        if (arrived) {
+          this.applyCatalog(answers);
+          this.offline = false;
+        } else {
+          const cached = readStored<CatalogCache>(local, key);
+          if (cached) this.applyCatalog(cached);
+          this.offline = true;
+        }
+      }
+      if (generation === this.latestLoad) this.loading = false;
+    });
+  }
+
+  async refreshCatalog(): Promise<void> {
+    const city = this.selectedCity;
+    if (!city) return;
+    const generation = ++this.catalogGeneration;
+    const branchId = this.selectedBranch ? this.selectedBranch.id : null;
+    const answers = await this.fetchCatalog(city, branchId);
+    const arrived = Boolean(answers.cats || answers.prods || answers.bans);
+    if (arrived) {
+      const record: CatalogCache = { ...answers, ts: this.deps.now?.() ?? Date.now() };
+      writeStored(this.platform.local, catalogKey(city.id, branchId), record);
+    }
+    runInAction(() => {
+      if (generation !== this.catalogGeneration) return;
+      if (arrived) {
+        this.applyCatalog(answers);
+        this.offline = false;
+      } else {
+        this.offline = true;
+      }
+    });
+  }
+
+  // ---- birthday, sign-out -------------------------------------------------------------------
+
+  async reloadBirthdayStatus(): Promise<unknown> {
+    const userId = this.userId;
+    if (userId === null) return undefined;
+    const answer = await this.api.getBirthdayStatus(userId);
+    if (isRecord(answer) && !isApiError(answer) && "hasBirthday" in answer) {
+      runInAction(() => (this.birthdayStatus = answer));
+    } else if (!isRecord(answer) || isApiError(answer)) {
+      (this.deps.log ?? console.warn)("Birthday fetch error", answer);
+    }
+    return answer;
+  }
+
+  logout(): void {
+    const local = this.platform.local;
+    const pushToken = local.getItem(KEYS.pushToken);
+    if (pushToken) void this.api.unregisterPush(pushToken);
+    this.user = null;
+    this.cart = [];
+    this.favorites = [];
+    local.removeItem(KEYS.user);
+    local.removeItem(KEYS.accessToken);
+    local.removeItem(KEYS.legacyToken);
+  }
+
+  // ---- cart and favourites ------------------------------------------------------------------
+
+  addToCart(product: Product, qty = 1, optionIds: Id[] = [], modifierIds: Id[] = []): void {
+    const index = this.cart.findIndex((line) => line.product.id === product.id);
+    if (index >= 0) {
+      this.cart = this.cart.map((line, i) =>
+        i === index ? { ...line, qty: line.qty + qty } : line,
+      );
+    } else {
+      this.cart = [
+        ...this.cart,
+        { product, qty, selectedOpts: [...optionIds], selectedModifiers: [...modifierIds] },
+      ];
+    }
+    this.showToast(`${product.name ?? ""} додано в кошик`);
+    const userId = this.userId;
+    if (userId !== null) void this.api.pingCart(userId);
+  }
+
+  removeFromCart(productId: Id): void {
+    this.cart = this.cart.filter((line) => line.product.id !== productId);
+  }
+
+  updateQty(productId: Id, qty: number): void {
+    if (qty <= 0) {
+      this.removeFromCart(productId);
+      return;
+    }
+    if (!this.cart.some((line) => line.product.id === productId)) return;
+    this.cart = this.cart.map((line) => (line.product.id === productId ? { ...line, qty } : line));
+  }
+
+  clearCart(): void {
+    this.cart = [];
+    this.promoCode = null;
+    this.promoData = null;
+    const userId = this.userId;
+    if (userId !== null) void this.api.clearCartNotice(userId);
+  }
+
+  removePromo(): void {
+    this.promoCode = null;
+    this.promoData = null;
+    this.showToast("Промокод видалено");
+  }
+
+  toggleFav(productId: Id): void {
+    this.favorites = this.favorites.includes(productId)
+      ? this.favorites.filter((id) => id !== productId)
+      : [...this.favorites, productId];
+  }
+
+  isFavorite(productId: Id): boolean {
+    return this.favorites.includes(productId);
+  }
+}
+
+export function createAppStore(deps: StoreDeps): AppStore {
+  const store = new AppStore(deps);
+  store.start();
+  return store;
+}

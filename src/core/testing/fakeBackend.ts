@@ -1,0 +1,115 @@
+// A fetch double that answers API paths from a table of handlers, and a store built on it.
+// Tests use it to drive the real api and store without a network.
+import { createApi } from "../api/api";
+import type { FetchLike } from "../api/apiRequest";
+import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
+import { type AppStore, createAppStore } from "../store/AppStore";
+
+export interface FakeRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** A handler answers with a JSON value, a Response, or a thrown error (network failure). */
+export type Handler = (req: FakeRequest) => unknown | Promise<unknown>;
+
+/** Keys are "GET /settings" or "/settings" (any method); paths match without the query. */
+export type Routes = Record<string, Handler | unknown>;
+
+export interface FakeBackend {
+  fetch: FetchLike;
+  requests: FakeRequest[];
+  routes: Routes;
+  /** Paths requested so far, with their query, for a quick look in assertions. */
+  paths(method?: string): string[];
+}
+
+export function jsonResponse(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { "Content-Type": "application/json" },
+  });
+}
+
+export class Unreachable extends Error {
+  constructor() {
+    super("Failed to fetch");
+  }
+}
+
+export function createFakeBackend(routes: Routes = {}): FakeBackend {
+  const requests: FakeRequest[] = [];
+  const backend: FakeBackend = {
+    routes,
+    requests,
+    paths: (method) =>
+      requests
+        .filter((r) => !method || r.method === method)
+        .map((r) => `${r.path}${r.query.size ? `?${r.query}` : ""}`),
+    fetch: async (input, init) => {
+      const url = new URL(input, "http://app.test");
+      const path = url.pathname.replace(/^\/api/, "");
+      const method = (init.method ?? "GET").toUpperCase();
+      const headers = (init.headers ?? {}) as Record<string, string>;
+      let body: unknown;
+      if (typeof init.body === "string") {
+        try {
+          body = JSON.parse(init.body);
+        } catch {
+          body = init.body;
+        }
+      } else body = init.body;
+      const req: FakeRequest = { method, path, query: url.searchParams, headers, body };
+      requests.push(req);
+      const handler = backend.routes[`${method} ${path}`] ?? backend.routes[path];
+      if (handler === undefined) return jsonResponse({ message: "Not found" }, 404);
+      const answer = typeof handler === "function" ? await (handler as Handler)(req) : handler;
+      if (answer instanceof Response) return answer;
+      if (answer instanceof Unreachable) throw answer;
+      return jsonResponse(answer);
+    },
+  };
+  return backend;
+}
+
+/** Every route answers as if the backend were down. */
+export function unreachable(): Handler {
+  return () => {
+    throw new Unreachable();
+  };
+}
+
+export interface TestStore {
+  store: AppStore;
+  backend: FakeBackend;
+  platform: FakePlatform;
+}
+
+export function createTestStore(
+  options: {
+    routes?: Routes;
+    local?: Record<string, string>;
+    online?: boolean;
+    native?: boolean;
+    backend?: FakeBackend;
+  } = {},
+): TestStore {
+  const platform = createFakePlatform({
+    ...(options.local ? { local: options.local } : {}),
+    ...(options.online !== undefined ? { online: options.online } : {}),
+    ...(options.native !== undefined ? { native: options.native } : {}),
+  });
+  const backend = options.backend ?? createFakeBackend(options.routes ?? {});
+  const api = createApi({
+    storage: platform.local,
+    isNative: platform.isNative(),
+    backendOrigin: "https://backend.test",
+    fetch: backend.fetch,
+    warn: () => {},
+  });
+  const store = createAppStore({ api, platform, log: () => {} });
+  return { store, backend, platform };
+}
