@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  createFakeBackend,
+  createTestStore,
+  type TestStore,
+  unreachable,
+} from "../testing/fakeBackend";
 import { catalogRoutes, citiesFixture, productsFixture } from "../testing/fixtures";
-import { createFakeBackend, createTestStore, type TestStore, unreachable } from "../testing/fakeBackend";
 
 let current: TestStore | null = null;
 function start(options: Parameters<typeof createTestStore>[0]) {
@@ -24,7 +29,9 @@ describe("first start", () => {
     expect(store.offline).toBe(false);
     expect(store.products.map((p) => p.id)).toEqual([101, 102, 201]);
     expect(backend.paths("GET")).toContain("/products?city_id=1&branch_id=11");
-    expect(backend.paths("GET")).toContain("/promocodes/visible?city_id=1&user_id=guest&branch_id=11");
+    expect(backend.paths("GET")).toContain(
+      "/promocodes/visible?city_id=1&user_id=guest&branch_id=11",
+    );
     expect(platform.local.keys()).toEqual([
       "tolvi_branch",
       "tolvi_cache_catalog_1_11",
