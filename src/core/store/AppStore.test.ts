@@ -206,7 +206,7 @@ describe("catalog loads", () => {
   it("keeps answers of a superseded load out of the store", async () => {
     const backend = createFakeBackend(catalogRoutes());
     const gates: Array<() => void> = [];
-    backend.routes["/products"] = (req) =>
+    backend.routes["/products"] = (req: FakeRequest) =>
       new Promise((resolve) => {
         const cityId = req.query.get("city_id");
         const answer = [{ id: `p-${cityId}`, name: `from ${cityId}`, price: 1 }];
