@@ -3,6 +3,7 @@ import type { Branch, City } from "../api/records";
 import {
   createFakeBackend,
   createTestStore,
+  type FakeRequest,
   type Routes,
   type TestStore,
   unreachable,
