@@ -124,7 +124,10 @@ describe("avatar upload", () => {
     const result = await api.uploadAvatar(5, new Blob(["x"], { type: "image/png" }));
     expect(result).toEqual({ url: "/uploads/a.png" });
     expect(seen?.headers).toEqual({ Authorization: "Bearer t1" });
-    expect((seen?.body as FormData).get("file")).toBeInstanceOf(Blob);
+    expect(
+      (seen as RequestInit).body instanceof FormData &&
+        ((seen as RequestInit).body as FormData).get("file"),
+    ).toBeInstanceOf(Blob);
   });
 
   it("gives nothing and logs nothing for a refusal", async () => {
