@@ -1,4 +1,19 @@
 import { createRoot } from "react-dom/client";
+import { BrowserRouter } from "react-router";
+import { AppShell } from "./core/shell/AppShell";
+import { ErrorBoundary } from "./core/shell/ErrorBoundary";
+import "./core/ui/fonts.css";
+import "./core/ui/theme.css";
 
+// No StrictMode: the shell creates the one store during its first render, and a doubled first
+// render would start a second store with its own requests and timers.
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<p>Tolvimar</p>);
+if (root) {
+  createRoot(root).render(
+    <ErrorBoundary>
+      <BrowserRouter>
+        <AppShell />
+      </BrowserRouter>
+    </ErrorBoundary>,
+  );
+}

@@ -1,0 +1,51 @@
+// The route table, in matching order. Guarded routes show the sign-in screen at the same path
+// while nobody is signed in.
+import { observer } from "mobx-react-lite";
+import { type ReactNode, Suspense } from "react";
+import { Route, Routes } from "react-router";
+import { HomeScreen } from "../../catalog/HomeScreen";
+import type { AppStore } from "../store/AppStore";
+import styles from "./AppShell.module.css";
+import { PendingScreen } from "./PendingScreen";
+import { AuthScreen, FavoritesScreen, ProductScreen } from "./screens";
+
+const Guarded = observer(function Guarded({
+  store,
+  children,
+}: {
+  store: AppStore;
+  children: ReactNode;
+}) {
+  return store.user ? children : <AuthScreen store={store} />;
+});
+
+export function AppRoutes({ store }: { store: AppStore }) {
+  const guard = (screen: ReactNode) => <Guarded store={store}>{screen}</Guarded>;
+  return (
+    <Suspense fallback={<div className={styles.routeWait} aria-busy="true" />}>
+      <Routes>
+        <Route path="/auth" element={<AuthScreen store={store} />} />
+        <Route path="/forgot-password" element={<PendingScreen title="Скидання пароля" />} />
+        <Route path="/reset-password" element={<PendingScreen title="Новий пароль" />} />
+        <Route path="/" element={<HomeScreen store={store} />} />
+        <Route path="/product/:id" element={<ProductScreen store={store} />} />
+        <Route path="/cart" element={<PendingScreen title="Кошик" />} />
+        <Route path="/checkout" element={<PendingScreen title="Оформлення" />} />
+        <Route path="/success" element={<PendingScreen title="Замовлення прийнято!" />} />
+        <Route path="/promos" element={<PendingScreen title="Промо" />} />
+        <Route path="/favorites" element={<FavoritesScreen store={store} />} />
+        <Route
+          path="/privacy-policy"
+          element={<PendingScreen title="Політика конфіденційності" />}
+        />
+        <Route path="/profile" element={guard(<PendingScreen title="Особистий кабінет" />)} />
+        <Route path="/orders" element={guard(<PendingScreen title="Мої замовлення" />)} />
+        <Route path="/orders/:id" element={guard(<PendingScreen title="Замовлення" />)} />
+        <Route path="/addresses" element={guard(<PendingScreen title="Адреси доставки" />)} />
+        <Route path="/delivery-info" element={<PendingScreen title="Доставка та оплата" />} />
+        <Route path="/about-us" element={<PendingScreen title="Про нас" />} />
+        <Route path="*" element={<HomeScreen store={store} />} />
+      </Routes>
+    </Suspense>
+  );
+}

@@ -1,0 +1,50 @@
+// What the page starts: creates the one store and draws the current screen under the overlays.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { config } from "../../config";
+import { createApi } from "../api/api";
+import { createBrowserPlatform } from "../platform/platform";
+import { type AppStore, createAppStore } from "../store/AppStore";
+import { AppRoutes } from "./AppRoutes";
+import { BottomNav } from "./BottomNav";
+import { LoadingScreen } from "./LoadingScreen";
+import { MiniCartBar } from "./MiniCartBar";
+import { OfflineBanner } from "./OfflineBanner";
+import { TimedPopup } from "./TimedPopup";
+import { Toast } from "./Toast";
+
+export function createBrowserStore(): AppStore {
+  const platform = createBrowserPlatform();
+  const api = createApi({
+    storage: platform.local,
+    isNative: platform.isNative(),
+    backendOrigin: config.backendOrigin,
+  });
+  return createAppStore({ api, platform });
+}
+
+interface Props {
+  /** Tests hand in a store built over fakes. */
+  store?: AppStore;
+}
+
+export const AppShell = observer(function AppShell({ store: given }: Props) {
+  const [store] = useState(() => given ?? createBrowserStore());
+  const loading = store.loading;
+  return (
+    <>
+      {loading ? (
+        <LoadingScreen />
+      ) : (
+        <>
+          <AppRoutes store={store} />
+          <MiniCartBar store={store} />
+          <BottomNav store={store} />
+          <Toast store={store} />
+          <OfflineBanner store={store} />
+        </>
+      )}
+      <TimedPopup store={store} hidden={loading} />
+    </>
+  );
+});

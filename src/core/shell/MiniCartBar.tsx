@@ -1,0 +1,20 @@
+import { observer } from "mobx-react-lite";
+import { Link, useLocation } from "react-router";
+import type { AppStore } from "../store/AppStore";
+import { formatMoney } from "../store/currency";
+import styles from "./MiniCartBar.module.css";
+import { miniCartHidden, navHidden } from "./navItems";
+
+export const MiniCartBar = observer(function MiniCartBar({ store }: { store: AppStore }) {
+  const { pathname } = useLocation();
+  if (miniCartHidden(pathname, store.cartCount)) return null;
+  // Without the navigation under it the bar sits at the bottom edge.
+  const low = navHidden(pathname);
+  return (
+    <Link to="/cart" className={low ? `${styles.bar} ${styles.low}` : styles.bar}>
+      <span className={styles.count}>{store.cartCount}</span>
+      <span className={styles.label}>Кошик</span>
+      <span className={styles.total}>{formatMoney(store.cartTotal, store.currency)}</span>
+    </Link>
+  );
+});

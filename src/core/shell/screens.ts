@@ -1,0 +1,12 @@
+// Route chunks: every screen but the home screen loads when its route is first opened.
+import { lazy } from "react";
+
+export const AuthScreen = lazy(() =>
+  import("../../account/AuthScreen").then((m) => ({ default: m.AuthScreen })),
+);
+export const ProductScreen = lazy(() =>
+  import("../../catalog/ProductScreen").then((m) => ({ default: m.ProductScreen })),
+);
+export const FavoritesScreen = lazy(() =>
+  import("../../catalog/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
+);

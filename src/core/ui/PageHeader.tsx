@@ -1,0 +1,30 @@
+// A screen's top bar: a back button and the title. Back steps one entry back in the history
+// unless the screen names a fixed destination.
+import type { ReactNode } from "react";
+import { useNavigate } from "react-router";
+import styles from "./PageHeader.module.css";
+
+interface Props {
+  title: string;
+  /** Where "←" leads; by default one step back in the history. */
+  backTo?: string;
+  /** Something at the right end, such as an action button. */
+  end?: ReactNode;
+}
+
+export function PageHeader({ title, backTo, end }: Props) {
+  const navigate = useNavigate();
+  const back = () => {
+    if (backTo) navigate(backTo);
+    else navigate(-1);
+  };
+  return (
+    <header className={styles.header}>
+      <button type="button" className={styles.back} onClick={back} aria-label="Назад">
+        ←
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.end}>{end}</div>
+    </header>
+  );
+}
