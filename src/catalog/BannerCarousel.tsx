@@ -1,0 +1,100 @@
+// Banners in a strip that snaps one card at a time and advances by itself every 3 s.
+import { useEffect, useRef, useState } from "react";
+import { resolveMediaUrl } from "../core/api/media";
+import type { Banner } from "../core/api/records";
+import styles from "./BannerCarousel.module.css";
+import { bannerLine, bannerTitle, DEFAULT_BANNER_GRADIENT, nextBannerIndex } from "./bannerText";
+
+const ADVANCE_MS = 3000;
+
+export interface BannerCarouselProps {
+  banners: readonly Banner[];
+  lang?: string;
+}
+
+/** Distance between two cards' starts; one card's width in a strip without layout (tests). */
+function cardStep(strip: HTMLElement): number {
+  const cards = strip.children;
+  if (cards.length > 1) {
+    const a = cards[0] as HTMLElement;
+    const b = cards[1] as HTMLElement;
+    const step = b.offsetLeft - a.offsetLeft;
+    if (step > 0) return step;
+  }
+  return strip.clientWidth;
+}
+
+export function BannerCarousel({ banners, lang = "uk" }: BannerCarouselProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const count = banners.length;
+
+  const show = (next: number) => {
+    indexRef.current = next;
+    setIndex(next);
+  };
+
+  // A new list restarts the timer from the first card.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list itself is the restart signal
+  useEffect(() => {
+    show(0);
+    if (count <= 1) return;
+    const timer = setInterval(() => {
+      const next = nextBannerIndex(indexRef.current, count);
+      show(next);
+      const el = strip.current;
+      if (el) el.scrollTo?.({ left: next * cardStep(el), behavior: "smooth" });
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [banners, count]);
+
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el) return;
+    const step = cardStep(el);
+    if (step > 0) show(Math.min(count - 1, Math.max(0, Math.round(el.scrollLeft / step))));
+  };
+
+  if (count === 0) return null;
+
+  return (
+    <section className={styles.carousel} aria-label="Акції">
+      <div ref={strip} className={styles.strip} onScroll={onScroll}>
+        {banners.map((banner) => {
+          const image = resolveMediaUrl(banner.image_url);
+          const title = bannerTitle(banner, lang);
+          const line = bannerLine(banner, lang);
+          return (
+            <div
+              key={banner.id}
+              className={styles.card}
+              style={{ background: banner.gradient || DEFAULT_BANNER_GRADIENT }}
+            >
+              {image && (
+                <img className={styles.image} src={image} alt={banner.title ?? ""} loading="lazy" />
+              )}
+              {(title || line) && (
+                <div className={styles.shade}>
+                  {title && <h2 className={styles.title}>{title}</h2>}
+                  {line && <p className={styles.line}>{line}</p>}
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {count > 1 && (
+        <div className={styles.dots} aria-hidden="true">
+          {banners.map((banner, i) => (
+            <span
+              key={banner.id}
+              className={`${styles.dot} ${i === index ? styles.current : ""}`}
+              data-current={i === index || undefined}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+// The row of category chips; "all" first, then the store's categories in order.
+import { resolveMediaUrl } from "../core/api/media";
+import type { Category, Id } from "../core/api/records";
+import { localizedField } from "../core/i18n/i18n";
+import styles from "./CategoryChips.module.css";
+
+/** An icon that looks like a path or an address is a picture; anything else is an emoji. */
+export function isPictureIcon(icon: unknown): icon is string {
+  return typeof icon === "string" && (icon.includes("/") || icon.includes("http"));
+}
+
+export interface CategoryChipsProps {
+  categories: readonly Category[];
+  selected: Id | null;
+  lang: string;
+  allLabel: string;
+  onSelect: (id: Id | null) => void;
+}
+
+export function CategoryChips({
+  categories,
+  selected,
+  lang,
+  allLabel,
+  onSelect,
+}: CategoryChipsProps) {
+  return (
+    <nav className={styles.row} aria-label="Категорії">
+      <button
+        type="button"
+        className={`${styles.chip} ${selected === null ? styles.active : ""}`}
+        aria-pressed={selected === null}
+        onClick={() => onSelect(null)}
+      >
+        {allLabel}
+      </button>
+      {categories.map((category) => {
+        const active = selected !== null && category.id === selected;
+        return (
+          <button
+            key={category.id}
+            type="button"
+            className={`${styles.chip} ${active ? styles.active : ""}`}
+            aria-pressed={active}
+            onClick={() => onSelect(category.id)}
+          >
+            {isPictureIcon(category.icon) ? (
+              <img
+                className={styles.icon}
+                src={resolveMediaUrl(category.icon)}
+                alt=""
+                width={20}
+                height={20}
+                loading="lazy"
+              />
+            ) : (
+              category.icon && <span aria-hidden="true">{category.icon}</span>
+            )}
+            {localizedField(category, lang)}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,110 @@
+// The menu: header, search, banners, category chips and the product list.
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { useNavigate } from "react-router";
+import { acceptsOrders, type Branch, type City, type Id } from "../core/api/records";
+import type { AppStore } from "../core/store/AppStore";
+import { EmptyState } from "../core/ui/EmptyState";
+import { BannerCarousel } from "./BannerCarousel";
+import { CategoryChips } from "./CategoryChips";
+import { HomeHeader } from "./HomeHeader";
+import styles from "./HomeScreen.module.css";
+import { LocationPicker } from "./LocationPicker";
+import { ProductCard } from "./ProductCard";
+import { PullIndicator } from "./PullIndicator";
+import { visibleProducts } from "./productSearch";
+import { usePullToRefresh } from "./usePullToRefresh";
+
+export interface HomeScreenProps {
+  store: AppStore;
+  /** Where the order type bar sits, under the header; the shell fills it once that bar exists. */
+  orderTypeBar?: ReactNode;
+}
+
+export const HomeScreen = observer(function HomeScreen({ store, orderTypeBar }: HomeScreenProps) {
+  const navigate = useNavigate();
+  const [categoryId, setCategoryId] = useState<Id | null>(null);
+  const [search, setSearch] = useState("");
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const pull = usePullToRefresh(() => store.refreshCatalog());
+
+  const products = visibleProducts(store.products, search, categoryId);
+  const notAccepting = !acceptsOrders(store.settings);
+  const qtyOf = (id: Id) => store.cart.find((line) => line.product.id === id)?.qty ?? 0;
+
+  const choose = (city: City, branch: Branch | null) => {
+    store.selectLocation(city, branch);
+    setPickerOpen(false);
+  };
+
+  return (
+    <main
+      className={styles.screen}
+      style={{ paddingBottom: store.cart.length > 0 ? 140 : 90 }}
+      {...pull.handlers}
+    >
+      <PullIndicator
+        distance={pull.distance}
+        refreshing={pull.refreshing}
+        dragging={pull.dragging}
+      />
+      <HomeHeader store={store} onOpenPicker={() => setPickerOpen(true)} />
+      {orderTypeBar}
+      <div className={styles.search}>
+        <span className={styles.magnifier} aria-hidden="true">
+          🔍
+        </span>
+        <input
+          type="search"
+          className={styles.searchInput}
+          placeholder={store.t("search")}
+          aria-label={store.t("search")}
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+      </div>
+      {search === "" && <BannerCarousel banners={store.banners} lang={store.lang} />}
+      <CategoryChips
+        categories={store.categories}
+        selected={categoryId}
+        lang={store.lang}
+        allLabel={store.t("all")}
+        onSelect={setCategoryId}
+      />
+      {products.length === 0 ? (
+        <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
+      ) : (
+        <section className={styles.list} aria-label="Страви">
+          {notAccepting && (
+            <p className={styles.notice} role="status">
+              ⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше
+            </p>
+          )}
+          {products.map((product) => (
+            <ProductCard
+              key={product.id}
+              product={product}
+              isFavorite={store.favorites.includes(product.id)}
+              onToggleFav={() => store.toggleFav(product.id)}
+              onAdd={() => store.addToCart(product)}
+              cartQty={qtyOf(product.id)}
+              onQtyChange={(qty) => store.updateQty(product.id, qty)}
+              onTap={() => navigate(`/product/${encodeURIComponent(String(product.id))}`)}
+              notAccepting={notAccepting}
+            />
+          ))}
+        </section>
+      )}
+      {pickerOpen && (
+        <LocationPicker
+          cities={store.cities}
+          selectedCityId={store.selectedCity?.id ?? null}
+          selectedBranchId={store.selectedBranch?.id ?? null}
+          lang={store.lang}
+          onChoose={choose}
+          onClose={() => setPickerOpen(false)}
+        />
+      )}
+    </main>
+  );
+});

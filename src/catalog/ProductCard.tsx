@@ -1,0 +1,108 @@
+// The product tile of the menu and favourites lists. It only calls back; the lists decide.
+
+import { resolveMediaUrl } from "../core/api/media";
+import type { Product } from "../core/api/records";
+import { currencySign } from "../core/store/currency";
+import styles from "./ProductCard.module.css";
+import { productBadges, productImage } from "./productBadges";
+
+export interface ProductCardProps {
+  product: Product;
+  isFavorite: boolean;
+  onToggleFav: () => void;
+  onAdd: () => void;
+  cartQty?: number;
+  onQtyChange?: (qty: number) => void;
+  onTap: () => void;
+  notAccepting: boolean;
+}
+
+export function ProductCard({
+  product,
+  isFavorite,
+  onToggleFav,
+  onAdd,
+  cartQty = 0,
+  onQtyChange,
+  onTap,
+  notAccepting,
+}: ProductCardProps) {
+  const name = product.name ?? "";
+  const image = resolveMediaUrl(productImage(product));
+  const badges = productBadges(product);
+  const favButton = (
+    <button
+      type="button"
+      className={`${styles.fav} ${isFavorite ? styles.favOn : ""}`}
+      aria-label="Обране"
+      aria-pressed={isFavorite}
+      onClick={onToggleFav}
+    >
+      ♥
+    </button>
+  );
+  const addButton = (
+    <button type="button" className={styles.add} aria-label="Додати в кошик" onClick={onAdd}>
+      +
+    </button>
+  );
+
+  return (
+    <article className={styles.card} aria-label={name}>
+      {/* The whole tile opens the product; the buttons sit above this layer. */}
+      <button type="button" className={styles.tap} aria-label={name} onClick={onTap} />
+      <div className={styles.media}>
+        {image ? (
+          <img className={styles.image} src={image} alt="" loading="lazy" />
+        ) : (
+          <div className={styles.noImage} aria-hidden="true">
+            🍣
+          </div>
+        )}
+        {badges.length > 0 && (
+          <ul className={styles.badges}>
+            {badges.map((b) => (
+              <li key={b.id} className={`${styles.badge} ${styles[b.tone]}`}>
+                {b.tileText}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className={styles.body}>
+        <h3 className={styles.name}>{name}</h3>
+        {product.description && <p className={styles.description}>{product.description}</p>}
+        <div className={styles.footer}>
+          <span className={styles.price}>
+            {String(product.price ?? "")} <small className={styles.sign}>{currencySign}</small>
+          </span>
+          <div className={styles.actions}>
+            {notAccepting ? (
+              favButton
+            ) : cartQty > 0 ? (
+              <div className={styles.stepper}>
+                <button
+                  type="button"
+                  className={styles.step}
+                  aria-label="Менше"
+                  onClick={() => onQtyChange?.(cartQty - 1)}
+                >
+                  −
+                </button>
+                <span className={styles.qty}>{cartQty}</span>
+                <button type="button" className={styles.step} aria-label="Більше" onClick={onAdd}>
+                  +
+                </button>
+              </div>
+            ) : (
+              <>
+                {favButton}
+                {addButton}
+              </>
+            )}
+          </div>
+        </div>
+      </div>
+    </article>
+  );
+}

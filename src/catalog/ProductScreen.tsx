@@ -1,0 +1,172 @@
+// One product in full: picture, badges, texts, the price with the chosen extras, the cart and
+// favourite buttons, add-ons, modifier groups and recommendations.
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { resolveMediaUrl } from "../core/api/media";
+import { acceptsOrders, type Id, type Product } from "../core/api/records";
+import { localizedField } from "../core/i18n/i18n";
+import type { AppStore } from "../core/store/AppStore";
+import { currencySign } from "../core/store/currency";
+import { EmptyState } from "../core/ui/EmptyState";
+import { ProductExtras } from "./ProductExtras";
+import styles from "./ProductScreen.module.css";
+import { productBadges, productImage } from "./productBadges";
+import {
+  chosenExtras,
+  priceWithExtras,
+  recommendedProducts,
+  toggleModifier,
+  toggleOption,
+} from "./productChoices";
+import { RecommendedStrip } from "./RecommendedStrip";
+import { useProduct } from "./useProduct";
+
+export const ProductScreen = observer(function ProductScreen({ store }: { store: AppStore }) {
+  const { id = "" } = useParams();
+  const navigate = useNavigate();
+  const { product, loading } = useProduct(store, id);
+  const [optionIds, setOptionIds] = useState<Id[]>([]);
+  const [modifierIds, setModifierIds] = useState<Id[]>([]);
+
+  // Going to another product keeps the extras that it also has.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per loaded product
+  useEffect(() => {
+    if (!product) return;
+    const kept = chosenExtras(product, optionIds, modifierIds);
+    setOptionIds(kept.options);
+    setModifierIds(kept.modifiers);
+  }, [product]);
+
+  const back = (
+    <button type="button" className={styles.back} aria-label="Назад" onClick={() => navigate(-1)}>
+      ←
+    </button>
+  );
+
+  if (loading) {
+    return (
+      <main className={styles.screen} aria-busy="true">
+        {back}
+        <div className={`${styles.shimmer} ${styles.phPicture}`} />
+        <div className={styles.content}>
+          <div className={`${styles.shimmer} ${styles.phTitle}`} />
+          <div className={`${styles.shimmer} ${styles.phLine}`} />
+        </div>
+      </main>
+    );
+  }
+
+  if (!product) {
+    return (
+      <main className={styles.screen}>
+        <div className={styles.bar}>{back}</div>
+        <EmptyState icon="😕" title={store.t("productNotFound")} />
+      </main>
+    );
+  }
+
+  const lang = store.lang;
+  const image = resolveMediaUrl(productImage(product));
+  const badges = productBadges(product);
+  const line = store.cart.find((l) => l.product.id === product.id);
+  const favorite = store.favorites.includes(product.id);
+  const open = (other: Product) => {
+    navigate(`/product/${encodeURIComponent(String(other.id))}`);
+    window.scrollTo?.({ top: 0 });
+  };
+  const add = () => {
+    const extras = chosenExtras(product, optionIds, modifierIds);
+    store.addToCart(product, 1, extras.options, extras.modifiers);
+  };
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.hero}>
+        {back}
+        {image ? (
+          <img className={styles.picture} src={image} alt="" loading="lazy" />
+        ) : (
+          <div className={styles.noPicture} aria-hidden="true">
+            🍣
+          </div>
+        )}
+        {badges.length > 0 && (
+          <ul className={styles.badges}>
+            {badges.map((b) => (
+              <li key={b.id} className={`${styles.badge} ${styles[b.tone]}`}>
+                {b.dictKey ? store.t(b.dictKey) : b.tileText}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className={styles.content}>
+        <h1 className={styles.title}>{localizedField(product, lang)}</h1>
+        {localizedField(product, lang, "description") && (
+          <p className={styles.description}>{localizedField(product, lang, "description")}</p>
+        )}
+        <div className={styles.priceRow}>
+          <output className={styles.price} aria-label="Ціна">
+            {priceWithExtras(product, optionIds, modifierIds)} {currencySign}
+          </output>
+          <div className={styles.buttons}>
+            {acceptsOrders(store.settings) && (
+              <>
+                {line && (
+                  <>
+                    <button
+                      type="button"
+                      className={styles.step}
+                      aria-label="Менше"
+                      onClick={() => store.updateQty(product.id, line.qty - 1)}
+                    >
+                      −
+                    </button>
+                    <span className={styles.qty}>{line.qty}</span>
+                  </>
+                )}
+                <button
+                  type="button"
+                  className={styles.plus}
+                  aria-label="Додати в кошик"
+                  onClick={add}
+                >
+                  +
+                </button>
+              </>
+            )}
+            <button
+              type="button"
+              className={`${styles.fav} ${favorite ? styles.favOn : ""}`}
+              aria-label="Обране"
+              aria-pressed={favorite}
+              onClick={() => store.toggleFav(product.id)}
+            >
+              ♥
+            </button>
+          </div>
+        </div>
+        <ProductExtras
+          product={product}
+          lang={lang}
+          t={store.t}
+          optionIds={optionIds}
+          modifierIds={modifierIds}
+          onToggleOption={(optionId) => setOptionIds((ids) => toggleOption(ids, optionId))}
+          onToggleModifier={(modifierId) => {
+            const modifier = product.modifiers?.find((m) => m.id === modifierId);
+            if (modifier) setModifierIds((ids) => toggleModifier(product, ids, modifier));
+          }}
+        />
+        <RecommendedStrip
+          title={store.t("recommended")}
+          products={recommendedProducts(product, store.products)}
+          lang={lang}
+          onOpen={open}
+          onAdd={(other) => store.addToCart(other)}
+        />
+      </div>
+    </main>
+  );
+});

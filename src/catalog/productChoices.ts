@@ -1,0 +1,138 @@
+// Options and modifiers of the product screen: grouping, the radio and checkbox rules, the price
+// with the chosen extras, and the recommended strip.
+import {
+  type Id,
+  type Product,
+  type ProductModifier,
+  readAmount,
+  roundHalfUp,
+} from "../core/api/records";
+import { localizedField } from "../core/i18n/i18n";
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+export function includesId(ids: readonly Id[], id: Id): boolean {
+  return ids.some((x) => sameId(x, id));
+}
+
+function groupKey(modifier: ProductModifier): string | null {
+  const id = modifier.group_id;
+  return id === null || id === undefined || id === "" ? null : String(id);
+}
+
+export function activeModifiers(product: Product): ProductModifier[] {
+  return (product.modifiers ?? []).filter((m) => m.is_active === true);
+}
+
+export interface ModifierGroupView {
+  key: string;
+  heading: string;
+  type: "radio" | "checkbox";
+  modifiers: ProductModifier[];
+}
+
+/** Active modifiers by `group_id`, in the order of each group's first modifier; those without a
+ * group form one group of their own. */
+export function modifierGroups(
+  product: Product,
+  lang: string,
+  t: (key: string) => string,
+): ModifierGroupView[] {
+  const groups = new Map<string, ProductModifier[]>();
+  for (const modifier of activeModifiers(product)) {
+    const key = groupKey(modifier) ?? "";
+    const list = groups.get(key);
+    if (list) list.push(modifier);
+    else groups.set(key, [modifier]);
+  }
+  return [...groups].map(([key, modifiers]) => {
+    const group = modifiers[0].group;
+    const type = group?.selection_type === "radio" ? "radio" : "checkbox";
+    const name = localizedField(group, lang) || t("modifiers");
+    const heading = type === "radio" ? `${name} • ${t("chooseOne")}` : name;
+    return { key: key === "" ? "ungrouped" : `g${key}`, heading, type, modifiers };
+  });
+}
+
+export function toggleOption(selected: readonly Id[], optionId: Id): Id[] {
+  return includesId(selected, optionId)
+    ? selected.filter((id) => !sameId(id, optionId))
+    : [...selected, optionId];
+}
+
+/** A chosen modifier is un-chosen (a single-choice group may end up empty); choosing within a
+ * single-choice group that has an id first drops the group's other modifiers. */
+export function toggleModifier(
+  product: Product,
+  selected: readonly Id[],
+  modifier: ProductModifier,
+): Id[] {
+  if (includesId(selected, modifier.id)) return selected.filter((id) => !sameId(id, modifier.id));
+  const key = groupKey(modifier);
+  const group = key === null ? null : modifierGroupType(product, key);
+  if (key !== null && group === "radio") {
+    const siblings = activeModifiers(product).filter(
+      (m) => groupKey(m) === key && !sameId(m.id, modifier.id),
+    );
+    const rest = selected.filter((id) => !siblings.some((m) => sameId(m.id, id)));
+    return [...rest, modifier.id];
+  }
+  return [...selected, modifier.id];
+}
+
+function modifierGroupType(product: Product, key: string): "radio" | "checkbox" {
+  const first = activeModifiers(product).find((m) => groupKey(m) === key);
+  return first?.group?.selection_type === "radio" ? "radio" : "checkbox";
+}
+
+function amount(value: unknown): number {
+  if (value === undefined) return 0;
+  const n = readAmount(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The price with the chosen options and active modifiers, rounded once at the end. */
+export function priceWithExtras(
+  product: Product,
+  optionIds: readonly Id[],
+  modifierIds: readonly Id[],
+): number {
+  let sum = amount(product.price);
+  for (const option of product.options ?? []) {
+    if (includesId(optionIds, option.id)) sum += amount(option.additional_price);
+  }
+  for (const modifier of activeModifiers(product)) {
+    if (includesId(modifierIds, modifier.id)) sum += amount(modifier.additional_price);
+  }
+  return roundHalfUp(sum);
+}
+
+/** Whether a modifier's extra price is printed (only above 0). */
+export function hasExtraPrice(modifier: ProductModifier): boolean {
+  return amount(modifier.additional_price) > 0;
+}
+
+/** The selection as it goes to the cart: only extras this product has, modifiers only active. */
+export function chosenExtras(
+  product: Product,
+  optionIds: readonly Id[],
+  modifierIds: readonly Id[],
+): { options: Id[]; modifiers: Id[] } {
+  return {
+    options: (product.options ?? []).filter((o) => includesId(optionIds, o.id)).map((o) => o.id),
+    modifiers: activeModifiers(product)
+      .filter((m) => includesId(modifierIds, m.id))
+      .map((m) => m.id),
+  };
+}
+
+const RECOMMENDED_MAX = 8;
+
+/** The product's own list when it has one, else up to 8 others of its category. */
+export function recommendedProducts(product: Product, catalog: readonly Product[]): Product[] {
+  if (Array.isArray(product.recommended) && product.recommended.length > 0) {
+    return product.recommended;
+  }
+  return catalog
+    .filter((p) => p.category_id === product.category_id && !sameId(p.id, product.id))
+    .slice(0, RECOMMENDED_MAX);
+}
