@@ -13,7 +13,7 @@ export function isUaPhone(value: string): boolean {
 // Checkout phones are typed freely; a number has 9 to 15 digits.
 export function isPlausiblePhone(value: string): boolean {
   const digits = value.replace(/\D/g, "");
-  return digits.length >= 9 && digits.length <= 15 && /^[\d\s()+\-]+$/.test(value.trim());
+  return digits.length >= 9 && digits.length <= 15 && /^[\d\s()+-]+$/.test(value.trim());
 }
 
 export function isCalendarDate(value: string): boolean {

@@ -12,3 +12,13 @@ export function roundCents(value: number): number {
 export function amountOut(value: number, asText: boolean): number | string {
   return asText ? value.toFixed(2) : value;
 }
+
+// Settings and records may hold amounts as numbers or numeric texts.
+export function readAmount(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}

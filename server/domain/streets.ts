@@ -120,7 +120,11 @@ export function searchStreets(text: string, streets: Street[], limit: number): S
   return [...whole, ...partial].slice(0, limit);
 }
 
-export function nearestStreet(point: LatLng, streets: Street[], maxMetres: number): StreetHit | null {
+export function nearestStreet(
+  point: LatLng,
+  streets: Street[],
+  maxMetres: number,
+): StreetHit | null {
   let best: { street: Street; t: number; distance: number } | null = null;
   const cos = Math.cos((point[0] * Math.PI) / 180);
   for (const street of streets) {

@@ -1,0 +1,92 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyMultipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { AppConfig } from "./config";
+import { authPlugin } from "./plugins/auth";
+import { databasePlugin } from "./plugins/database";
+import { errorsPlugin } from "./plugins/errors";
+import { kitchenPlugin } from "./plugins/kitchen";
+import { staticPlugin } from "./plugins/static";
+import { authRoutes } from "./routes/auth";
+import { catalogRoutes } from "./routes/catalog";
+import { devRoutes } from "./routes/dev";
+import { geoRoutes } from "./routes/geo";
+import { ordersRoutes } from "./routes/orders";
+import { paymentPageRoutes } from "./routes/paymentPage";
+import { promotionRoutes } from "./routes/promotions";
+import { pushRoutes } from "./routes/push";
+import { zoneRoutes } from "./routes/zones";
+
+export interface BuildOptions {
+  dbPath: string;
+  distDir?: string;
+  kitchenStepSeconds?: number;
+  logger?: boolean;
+  publicOrigin?: string;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const dbPath = resolve(options.dbPath);
+  const dataDir = dirname(dbPath);
+  const uploadsDir = join(dataDir, "uploads");
+  mkdirSync(join(uploadsDir, "avatars"), { recursive: true });
+
+  const partial: Omit<AppConfig, "paymentKey"> = {
+    dbPath,
+    distDir: resolve(options.distDir ?? "dist"),
+    uploadsDir,
+    mediaDir: join(here, "media"),
+    kitchenStepMs: (options.kitchenStepSeconds ?? 60) * 1000,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, "") || null,
+    demoPassword: process.env.DEMO_PASSWORD || "demo12345",
+    tokenTtlDays: 90,
+    resetTtlMinutes: 60,
+    maxGameScore: 5000,
+    gameCooldownHours: 24,
+    avatarMaxBytes: 2 * 1024 * 1024,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // Bodies keep their JSON types; query and path values are texts read by the handlers.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+  });
+
+  await app.register(errorsPlugin);
+  await app.register(databasePlugin, { config: { ...partial, paymentKey: "" } });
+  // Generated on first start and kept in the database, so payment links survive restarts.
+  const config: AppConfig = {
+    ...partial,
+    paymentKey: app.repos.settings.metaValue("payment_key", () =>
+      randomBytes(32).toString("base64url"),
+    ),
+  };
+  await app.register(authPlugin);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
+  });
+  await app.register(kitchenPlugin, { stepMs: config.kitchenStepMs });
+
+  await app.register(
+    async (api) => {
+      await api.register(catalogRoutes);
+      await api.register(authRoutes, { config });
+      await api.register(ordersRoutes, { config });
+      await api.register(promotionRoutes, { config });
+      await api.register(zoneRoutes);
+      await api.register(pushRoutes);
+    },
+    { prefix: "/api" },
+  );
+  await app.register(paymentPageRoutes, { config });
+  await app.register(geoRoutes, { prefix: "/geo" });
+  await app.register(devRoutes, { prefix: "/dev" });
+  await app.register(staticPlugin, { config });
+  return app;
+}

@@ -1,0 +1,54 @@
+import type { FastifyRequest } from "fastify";
+
+// A refusal the client shows as it comes: a status and a Ukrainian message.
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(statusCode: number, message: string): never {
+  throw new Refusal(statusCode, message);
+}
+
+export function requireUser(request: FastifyRequest): number {
+  if (request.authUserId === null) refuse(401, "Увійдіть в акаунт, щоб продовжити");
+  return request.authUserId;
+}
+
+// The client names the user in paths, queries and bodies; only the token's owner may act as them.
+export function requireSelf(request: FastifyRequest, claimedUserId: number): number {
+  const userId = requireUser(request);
+  if (userId !== claimedUserId) refuse(403, "Немає доступу до даних іншого користувача");
+  return userId;
+}
+
+// "guest", null or absent means nobody; any other value must be the token's owner.
+export function actorFor(request: FastifyRequest, claimed: unknown): number | null {
+  if (claimed === undefined || claimed === null || claimed === "" || claimed === "guest") {
+    return null;
+  }
+  const id = typeof claimed === "number" ? claimed : Number(claimed);
+  if (!Number.isInteger(id) || id <= 0) refuse(400, "Некоректний ідентифікатор користувача");
+  return requireSelf(request, id);
+}
+
+export const idSchema = { type: "integer", minimum: 1, maximum: 2147483647 } as const;
+// Ids the client passes back as it received them: a number or a numeric text.
+export const looseIdSchema = {
+  anyOf: [idSchema, { type: "string", pattern: "^[0-9]{1,10}$" }],
+} as const;
+export const userRefSchema = {
+  anyOf: [{ type: "null" }, idSchema, { type: "string", pattern: "^([0-9]{1,10}|guest)$" }],
+} as const;
+// Query and path values arrive as text; validation keeps them as text and toId reads them.
+export const idText = { type: "string", pattern: "^[1-9][0-9]{0,9}$" } as const;
+
+export function toId(value: unknown): number | null {
+  if (value === undefined || value === null || value === "") return null;
+  const id = typeof value === "number" ? value : Number(value);
+  return Number.isInteger(id) && id > 0 ? id : null;
+}

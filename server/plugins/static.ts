@@ -1,0 +1,48 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
+import type { AppConfig } from "../config";
+
+// Paths that belong to the server itself: a miss there is a 404, never the client page.
+const OWN_PREFIXES = ["/api/", "/media/", "/uploads/", "/geo/", "/dev/", "/pay/", "/assets/"];
+
+export const staticPlugin = fp(async (app: FastifyInstance, options: { config: AppConfig }) => {
+  const { config } = options;
+  await app.register(fastifyStatic, {
+    root: config.mediaDir,
+    prefix: "/media/",
+    decorateReply: false,
+    maxAge: "1h",
+  });
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: "/uploads/",
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: config.distDir,
+    prefix: "/",
+    index: false,
+    wildcard: true,
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?")[0];
+    const own = path === "/api" || OWN_PREFIXES.some((prefix) => path.startsWith(prefix));
+    if (own || (request.method !== "GET" && request.method !== "HEAD")) {
+      return reply.status(404).send({ message: "Не знайдено" });
+    }
+    // Deep links such as /product/12 are the client's routes.
+    if (existsSync(join(config.distDir, "index.html"))) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html", config.distDir);
+    }
+    return reply
+      .status(503)
+      .type("text/plain; charset=utf-8")
+      .send(
+        "Клієнт ще не зібрано. Виконайте `npm run build` і перезапустіть сервер.\nThe client is not built yet: run `npm run build`.",
+      );
+  });
+});
