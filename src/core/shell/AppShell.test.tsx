@@ -170,14 +170,15 @@ describe("timed popup", () => {
   });
 });
 
+function Broken(): never {
+  throw new Error("Кошик зламався");
+}
+
 describe("ErrorBoundary", () => {
   it("replaces the app with the error page, logs the error and reloads on request", async () => {
     const log = vi.fn();
     const reload = vi.fn();
     vi.spyOn(console, "error").mockImplementation(() => {});
-    function Broken(): never {
-      throw new Error("Кошик зламався");
-    }
     render(
       <ErrorBoundary log={log} onReload={reload}>
         <Broken />
