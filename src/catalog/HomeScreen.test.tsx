@@ -1,0 +1,178 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Product } from "../core/api/records";
+import { createTestStore, type TestStore } from "../core/testing/fakeBackend";
+import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
+import { HomeScreen } from "./HomeScreen";
+
+let current: TestStore | null = null;
+afterEach(() => {
+  current?.store.dispose();
+  current = null;
+  vi.useRealTimers();
+});
+
+function Where() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+const menu: Product[] = [
+  productFixture({ id: 1, name: "Філадельфія", description: "Лосось, сир", category_id: 1 }),
+  productFixture({ id: 2, name: "Лосось гриль", description: "Запечений", category_id: "2" }),
+  productFixture({ id: 3, name: "Сет Токіо", description: "", category_id: 2 }),
+];
+
+async function renderHome(routes: Record<string, unknown> = {}) {
+  current = createTestStore({
+    routes: {
+      ...catalogRoutes(),
+      "/categories": [
+        { id: 1, name: "Роли", icon: "🍣" },
+        { id: 2, name: "Сети", icon: "/uploads/sets.png" },
+      ],
+      "/products": menu,
+      ...routes,
+    },
+  });
+  await current.store.settled();
+  render(
+    <MemoryRouter initialEntries={["/"]}>
+      <Routes>
+        <Route path="/" element={<HomeScreen store={current.store} />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+  return current;
+}
+
+const tiles = () => screen.queryAllByRole("article").map((a) => a.getAttribute("aria-label"));
+
+describe("HomeScreen", () => {
+  it("shows the city, phone, hours, language button and every product", async () => {
+    await renderHome();
+    expect(screen.getByRole("button", { name: /Київ/ })).toHaveStyle({ fontSize: "18px" });
+    expect(screen.getByRole("link", { name: /📞 \+380441112233/ })).toHaveAttribute(
+      "href",
+      "tel:+380441112233",
+    );
+    expect(screen.getByText("🕒 10:00–22:00")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Мова: UA" })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "Про нас" })).toHaveAttribute("href", "/about-us");
+    expect(tiles()).toEqual(["Філадельфія", "Лосось гриль", "Сет Токіо"]);
+  });
+
+  it("hides the language button when English is not enabled", async () => {
+    await renderHome({ "/settings": { ...settingsFixture, enabled_languages: "uk" } });
+    expect(screen.queryByRole("button", { name: /Мова/ })).not.toBeInTheDocument();
+  });
+
+  it("filters by category, searches across categories, and restores both", async () => {
+    const user = userEvent.setup();
+    await renderHome();
+    await user.click(screen.getByRole("button", { name: "Сети" }));
+    expect(tiles()).toEqual(["Лосось гриль", "Сет Токіо"]);
+    expect(screen.getByRole("button", { name: "Сети" })).toHaveAttribute("aria-pressed", "true");
+
+    const search = screen.getByRole("searchbox", { name: "Пошук страв..." });
+    await user.type(search, "СИР філа");
+    expect(tiles()).toEqual(["Філадельфія"]);
+    expect(screen.queryByRole("region", { name: "Акції" })).not.toBeInTheDocument();
+
+    await user.clear(search);
+    expect(tiles()).toEqual(["Лосось гриль", "Сет Токіо"]);
+    expect(screen.getByRole("region", { name: "Акції" })).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Всі" }));
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it("shows the empty state for a search without results", async () => {
+    const user = userEvent.setup();
+    await renderHome({ "/settings": { ...settingsFixture, accepting_orders: "false" } });
+    await user.type(screen.getByRole("searchbox"), "піца");
+    expect(screen.getByRole("heading", { name: "Нічого не знайдено" })).toBeInTheDocument();
+    expect(screen.getByText("Спробуйте інший запит")).toBeInTheDocument();
+    expect(screen.queryByText(/тимчасово не приймаємо/)).not.toBeInTheDocument();
+  });
+
+  it("heads the list with the notice and leaves only ♥ on tiles when orders are paused", async () => {
+    await renderHome({ "/settings": { ...settingsFixture, accepting_orders: "false" } });
+    expect(
+      screen.getByText("⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше"),
+    ).toBeInTheDocument();
+    const tile = screen.getByRole("article", { name: "Сет Токіо" });
+    const names = within(tile)
+      .getAllByRole("button")
+      .map((b) => b.getAttribute("aria-label"));
+    expect(names).toEqual(["Сет Токіо", "Обране"]);
+  });
+
+  it("adds from a tile, then shows the quantity buttons; a tap opens the product", async () => {
+    const user = userEvent.setup();
+    const { store } = await renderHome();
+    const tile = () => screen.getByRole("article", { name: "Сет Токіо" });
+    await user.click(within(tile()).getByRole("button", { name: "Додати в кошик" }));
+    expect(store.cart.map((l) => [l.product.id, l.qty])).toEqual([[3, 1]]);
+    await user.click(within(tile()).getByRole("button", { name: "Більше" }));
+    expect(within(tile()).getByText("2")).toBeInTheDocument();
+    await user.click(within(tile()).getByRole("button", { name: "Менше" }));
+    await user.click(within(tile()).getByRole("button", { name: "Менше" }));
+    expect(store.cart).toEqual([]);
+
+    await user.click(within(tile()).getByRole("button", { name: "Обране" }));
+    expect(store.favorites).toEqual([3]);
+    await user.click(screen.getByRole("button", { name: "Сет Токіо" }));
+    expect(screen.getByTestId("path")).toHaveTextContent("/product/3");
+  });
+
+  it("changes city and branch together through the picker", async () => {
+    const user = userEvent.setup();
+    const { store, backend } = await renderHome();
+    await user.click(screen.getByRole("button", { name: /Київ/ }));
+    const sheet = screen.getByRole("dialog", { name: "Оберіть місто" });
+    await user.click(within(sheet).getByRole("button", { name: /Львів/ }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(store.selectedCity?.id).toBe(2);
+    expect(store.selectedBranch?.id).toBe(21);
+    await act(() => store.settled());
+    expect(backend.paths("GET")).toContain("/products?city_id=2&branch_id=21");
+  });
+});
+
+describe("pull to refresh", () => {
+  it("refreshes after a long pull and not after a short one", async () => {
+    const { store, backend } = await renderHome();
+    const main = screen.getByRole("main");
+    const count = () => backend.paths("GET").filter((p) => p.startsWith("/products")).length;
+    const before = count();
+    const pull = async (travel: number) => {
+      await act(async () => {
+        main.dispatchEvent(touch("touchstart", 100));
+        main.dispatchEvent(touch("touchmove", 100 + travel));
+      });
+    };
+    await pull(100);
+    expect(screen.getByTestId("pull-indicator")).toHaveStyle({ height: "40px" });
+    expect(screen.getByTestId("pull-indicator")).toHaveTextContent("↓");
+    await act(async () => main.dispatchEvent(touch("touchend", 0)));
+    expect(count()).toBe(before);
+
+    await pull(150);
+    expect(screen.getByTestId("pull-indicator")).toHaveTextContent("↻");
+    await act(async () => main.dispatchEvent(touch("touchend", 0)));
+    await act(() => store.settled());
+    expect(count()).toBe(before + 1);
+    expect(screen.getByTestId("pull-indicator")).toHaveStyle({ height: "0px" });
+    expect(store.loading).toBe(false);
+  });
+});
+
+function touch(type: string, y: number): Event {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [{ clientY: y }] });
+  return event;
+}

@@ -1,0 +1,141 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createTestStore, type TestStore, unreachable } from "../core/testing/fakeBackend";
+import { catalogRoutes, settingsFixture } from "../core/testing/fixtures";
+import { ProductScreen } from "./ProductScreen";
+import { categoryOf, rollWithExtras } from "./testFixtures";
+
+let current: TestStore | null = null;
+afterEach(() => {
+  current?.store.dispose();
+  current = null;
+});
+
+async function renderProduct(path: string, routes: Record<string, unknown> = {}) {
+  current = createTestStore({ routes: { ...catalogRoutes(), ...routes } });
+  await current.store.settled();
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/product/:id" element={<ProductScreen store={current.store} />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return current;
+}
+
+const price = () => screen.getByLabelText("Ціна");
+const plus = () => screen.getByRole("button", { name: "Додати в кошик" });
+
+describe("ProductScreen", () => {
+  it("shows the placeholder, then the product with badges and its extras", async () => {
+    await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    expect(screen.getByRole("main")).toHaveAttribute("aria-busy", "true");
+    expect(await screen.findByRole("heading", { name: "Рол Дракон" })).toBeInTheDocument();
+    expect(screen.getByText("Хіт")).toBeInTheDocument();
+    expect(screen.getByText("-10%")).toBeInTheDocument();
+    expect(price()).toHaveTextContent("150 ₴");
+    expect(screen.getByRole("heading", { name: "Добавки" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Імбир/ })).toHaveTextContent("+0 ₴");
+    expect(screen.getByRole("heading", { name: "Розмір • оберіть один" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Модифікатори" })).toBeInTheDocument();
+    // An inactive modifier is not offered; a free one shows no price.
+    expect(screen.queryByRole("button", { name: /Сир/ })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Стандарт/ })).not.toHaveTextContent("+");
+  });
+
+  it("shows English texts in English", async () => {
+    current = createTestStore({
+      routes: { ...catalogRoutes(), "/products/301": rollWithExtras },
+      local: { tolvi_lang: "en" },
+    });
+    await current.store.settled();
+    render(
+      <MemoryRouter initialEntries={["/product/301"]}>
+        <Routes>
+          <Route path="/product/:id" element={<ProductScreen store={current.store} />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(await screen.findByRole("heading", { name: "Dragon roll" })).toBeInTheDocument();
+    expect(screen.getByText("Eel, avocado")).toBeInTheDocument();
+    expect(screen.getByText("Hit")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Size • choose one" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /Unagi sauce/ })).toBeInTheDocument();
+  });
+
+  it("prices the chosen extras and applies the radio and checkbox rules", async () => {
+    const user = userEvent.setup();
+    await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    const row = async (name: RegExp) => screen.findByRole("button", { name });
+    await user.click(await row(/Соус унагі/));
+    await user.click(await row(/Стандарт/));
+    await user.click(await row(/Великий/));
+    expect(await row(/Великий/)).toHaveTextContent("◉ Великий");
+    expect(await row(/Стандарт/)).toHaveTextContent("○ Стандарт");
+    expect(await row(/Соус унагі/)).toHaveAttribute("aria-pressed", "true");
+    expect(price()).toHaveTextContent("185 ₴");
+
+    await user.click(await row(/Великий/));
+    expect(await row(/Великий/)).toHaveTextContent("○ Великий");
+    await user.click(await row(/Кунжут/));
+    await user.click(await row(/Норі/));
+    expect(await row(/Кунжут/)).toHaveTextContent("☑ Кунжут");
+    expect(price()).toHaveTextContent("178 ₴");
+  });
+
+  it("adds with the chosen extras; a second + only raises the line", async () => {
+    const user = userEvent.setup();
+    const { store } = await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    await user.click(await screen.findByRole("button", { name: /Великий/ }));
+    await user.click(plus());
+    await user.click(screen.getByRole("button", { name: /Соус унагі/ }));
+    await user.click(plus());
+    expect(store.cart).toHaveLength(1);
+    expect(store.cart[0]).toMatchObject({ qty: 2, selectedOpts: [], selectedModifiers: [11] });
+    expect(screen.getByText("2")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Менше" }));
+    expect(store.cart[0].qty).toBe(1);
+  });
+
+  it("falls back to the store's copy when the request fails", async () => {
+    await renderProduct("/product/102", { "/products/102": unreachable() });
+    expect(await screen.findByRole("heading", { name: "Каліфорнія" })).toBeInTheDocument();
+    expect(price()).toHaveTextContent("250 ₴");
+  });
+
+  it("shows the not-found state when neither the backend nor the store has it", async () => {
+    await renderProduct("/product/999");
+    expect(await screen.findByRole("heading", { name: "Товар не знайдено" })).toBeInTheDocument();
+  });
+
+  it("leaves only ♥ when orders are paused", async () => {
+    await renderProduct("/product/301", {
+      "/products/301": rollWithExtras,
+      "/settings": { ...settingsFixture, accepting_orders: "false" },
+    });
+    await screen.findByRole("heading", { name: "Рол Дракон" });
+    const buttons = within(screen.getByLabelText("Ціна").parentElement as HTMLElement);
+    expect(buttons.getAllByRole("button").map((b) => b.textContent)).toEqual(["♥"]);
+  });
+
+  it("recommends others of the category and opens one", async () => {
+    const user = userEvent.setup();
+    const scrolled = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const set = categoryOf(12);
+    const routes: Record<string, unknown> = { "/products": set };
+    for (const p of set) routes[`/products/${p.id}`] = p;
+    await renderProduct("/product/500", routes);
+    expect(await screen.findByRole("heading", { name: "Рекомендуємо" })).toBeInTheDocument();
+    const strip = screen.getByRole("heading", { name: "Рекомендуємо" }).parentElement!;
+    const names = within(strip)
+      .getAllByRole("listitem")
+      .map((li) => within(li).getAllByRole("button")[0].getAttribute("aria-label"));
+    expect(names).toEqual(["Сет 2", "Сет 3", "Сет 4", "Сет 5", "Сет 6", "Сет 7", "Сет 8", "Сет 9"]);
+    await user.click(within(strip).getByRole("button", { name: "Сет 3" }));
+    expect(await screen.findByRole("heading", { level: 1, name: "Сет 3" })).toBeInTheDocument();
+    expect(scrolled).toHaveBeenCalledWith({ top: 0 });
+  });
+});
