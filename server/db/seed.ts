@@ -665,8 +665,8 @@ function seedContent(db: Db, now: Date): void {
     "INSERT INTO loyalty_milestones (id, orders_required, gift_name, gift_product_id, gift_price, valid_days) VALUES (?, ?, ?, ?, ?, ?)",
   );
   insertMilestone.run(1, 3, "Каліфорнія з крабом у подарунок", 3, 0, 30);
-  insertMilestone.run(2, 5, "Сет Каліфорнія за 199 ₴", 26, 199, 30);
-  insertMilestone.run(3, 10, "Сет Великий за 499 ₴", 28, 499, 30);
+  insertMilestone.run(2, 7, "Сет Каліфорнія за 199 ₴", 26, 199, 30);
+  insertMilestone.run(3, 12, "Сет Великий за 499 ₴", 28, 499, 30);
 
   const insertRule = db.prepare(`INSERT INTO birthday_rules (id, name, name_en, min_order_amount,
     discount_type, discount_value, gift_product_id, valid_days, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);

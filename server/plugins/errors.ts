@@ -23,6 +23,7 @@ export function validationMessage(issues: ValidationIssue[], context: string | u
   const field = fieldName(issue);
   const where = context === "querystring" ? "параметр" : "поле";
   if (issue.keyword === "required") return `Не вказано ${where} «${field}»`;
+  if (!field && context === "body") return "Запит має містити JSON-об'єкт з даними";
   if (!field) return "Некоректні дані запиту";
   if (issue.keyword === "maxLength" || issue.keyword === "maxItems")
     return `Занадто довге значення: ${where} «${field}»`;
