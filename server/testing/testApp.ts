@@ -1,13 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { FastifyInstance, InjectOptions } from "fastify";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildApp } from "../app";
 
 export interface TestApp {
   app: FastifyInstance;
   dir: string;
-  request: (options: InjectOptions) => ReturnType<FastifyInstance["inject"]>;
+  request: (options: InjectOptions) => Promise<LightMyRequestResponse>;
   signIn: (email?: string, password?: string) => Promise<{ id: number; token: string }>;
   register: (email: string) => Promise<{ id: number; token: string }>;
   close: () => Promise<void>;

@@ -94,23 +94,28 @@ function banner(from: string, to: string, title: string, emoji: string): string 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="320" viewBox="0 0 800 320"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="800" height="320" fill="url(#g)"/><circle cx="680" cy="60" r="140" fill="#fff" opacity="0.12"/><circle cx="620" cy="300" r="90" fill="#fff" opacity="0.1"/><g transform="translate(520 70) scale(0.45)">${rollPiece(130, 230, 70, "#ff7f50")}${rollPiece(270, 230, 70, "#6cbf43")}${rollPiece(200, 130, 62, "#d7263d")}</g><text x="40" y="290" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" opacity="0.9">${title}</text><text x="40" y="80" font-size="56">${emoji}</text></svg>`;
 }
 
-function write(path: string, svg: string): void {
+function write(path: string, svg: string, title: string): void {
   const file = join(out, path);
+  svg = svg.replace(/^(<svg[^>]*>)/, `$1<title>${title}</title>`);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, svg);
 }
 
-for (const p of products) write(`products/${p.slug}.svg`, draw(p.category, p.slug));
+for (const p of products) write(`products/${p.slug}.svg`, draw(p.category, p.slug), p.name);
 for (const c of categories.filter((c) => c.icon.startsWith("/media/"))) {
   write(
     c.icon.replace("/media/", ""),
     `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect width="40" height="40" rx="8" fill="#c98f55"/><circle cx="13" cy="15" r="7" fill="#1f2a1f"/><circle cx="13" cy="15" r="4" fill="#fbfaf5"/><circle cx="27" cy="15" r="7" fill="#1f2a1f"/><circle cx="27" cy="15" r="4" fill="#fbfaf5"/><circle cx="20" cy="28" r="7" fill="#1f2a1f"/><circle cx="20" cy="28" r="4" fill="#fbfaf5"/><circle cx="20" cy="28" r="2" fill="#ff7f50"/></svg>`,
   );
 }
-write("banners/welcome.svg", banner("#FF5C00", "#FF8A3D", "TOLVIMAR", "🎁"));
-write("banners/grand-set.svg", banner("#7C3AED", "#EC4899", "64 шт", "🍱"));
-write("banners/lviv.svg", banner("#0EA5E9", "#22C55E", "ЛЬВІВ", "🏰"));
-write("popups/set-week.svg", banner("#EF4444", "#F59E0B", "−15%", "🔥"));
-write("info/delivery.svg", banner("#10B981", "#0EA5E9", "30–50 хв", "🛵"));
-write("info/about.svg", banner("#FF5C00", "#7C3AED", "з 2016 року", "🍣"));
+write(
+  "banners/welcome.svg",
+  banner("#FF5C00", "#FF8A3D", "TOLVIMAR", "🎁"),
+  "Знижка на перше замовлення",
+);
+write("banners/grand-set.svg", banner("#7C3AED", "#EC4899", "64 шт", "🍱"), "Сет Великий");
+write("banners/lviv.svg", banner("#0EA5E9", "#22C55E", "ЛЬВІВ", "🏰"), "Львів");
+write("popups/set-week.svg", banner("#EF4444", "#F59E0B", "−15%", "🔥"), "Сет тижня");
+write("info/delivery.svg", banner("#10B981", "#0EA5E9", "30–50 хв", "🛵"), "Доставка та оплата");
+write("info/about.svg", banner("#FF5C00", "#7C3AED", "з 2016 року", "🍣"), "Про нас");
 console.log(`pictures written to ${out}`);
