@@ -55,7 +55,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     // Bodies keep their JSON types; query and path values are texts read by the handlers.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   await app.register(errorsPlugin);

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bearer, startTestApp, type TestApp } from "../testing/testApp";
+
+let t: TestApp;
+let a: { id: number; token: string };
+let b: { id: number; token: string };
+let bOrder: string;
+let bAddress: number;
+
+beforeAll(async () => {
+  t = await startTestApp();
+  a = await t.signIn();
+  b = await t.register("victim@example.com");
+  const placed = await t.request({
+    method: "POST",
+    url: "/api/orders",
+    headers: bearer(b.token),
+    payload: {
+      user_id: b.id,
+      phone: "+380671112233",
+      address_text: "Самовивіз",
+      payment_method: "liqpay",
+      city_id: 1,
+      branch_id: 1,
+      order_type: "pickup",
+      pickup_point_id: 1,
+      items: [{ product_id: 25, quantity: 1, selected_options: [] }],
+    },
+  });
+  bOrder = placed.json().id;
+  const address = await t.request({
+    method: "POST",
+    url: `/api/auth/profile/${b.id}/addresses`,
+    headers: bearer(b.token),
+    payload: { city_id: 1, address_text: "вулиця Хрещатик, 1", street: "вулиця Хрещатик, 1" },
+  });
+  bAddress = address.json().id;
+});
+afterAll(() => t.close());
+
+describe("one customer cannot read or change another's data", () => {
+  const cases: [string, string, () => string, () => object | undefined][] = [
+    ["GET", "profile", () => `/api/auth/profile/${b.id}`, () => undefined],
+    ["PATCH", "profile", () => `/api/auth/profile/${b.id}`, () => ({ name: "Зламано" })],
+    ["DELETE", "profile", () => `/api/auth/profile/${b.id}`, () => undefined],
+    ["GET", "addresses", () => `/api/auth/profile/${b.id}/addresses`, () => undefined],
+    [
+      "POST",
+      "addresses",
+      () => `/api/auth/profile/${b.id}/addresses`,
+      () => ({ address_text: "x" }),
+    ],
+    ["DELETE", "address", () => `/api/auth/profile/${b.id}/addresses/${bAddress}`, () => undefined],
+    ["POST", "avatar", () => `/api/auth/profile/${b.id}/avatar`, () => ({})],
+    ["GET", "orders", () => `/api/orders?user_id=${b.id}`, () => undefined],
+    [
+      "POST",
+      "order in their name",
+      () => "/api/orders",
+      () => ({
+        user_id: b.id,
+        phone: "+380671112233",
+        payment_method: "cash",
+        order_type: "pickup",
+        city_id: 1,
+        pickup_point_id: 1,
+        items: [{ product_id: 25, quantity: 1 }],
+      }),
+    ],
+    [
+      "POST",
+      "review",
+      () => `/api/orders/${bOrder}/review`,
+      () => ({ food_rating: 1, service_rating: 1 }),
+    ],
+    ["POST", "payment page", () => "/api/liqpay/create-payment", () => ({ order_id: bOrder })],
+    ["GET", "payment status", () => `/api/liqpay/status/${bOrder}`, () => undefined],
+    ["GET", "loyalty", () => `/api/loyalty/progress/${b.id}?`, () => undefined],
+    ["GET", "birthday status", () => `/api/birthday/status/${b.id}`, () => undefined],
+    ["POST", "birthday claim", () => `/api/birthday/claim/${b.id}`, () => ({ ruleId: 1 })],
+    ["GET", "game status", () => `/api/game/status?user_id=${b.id}`, () => undefined],
+    ["GET", "leaderboard rank", () => `/api/game/leaderboard?user_id=${b.id}`, () => undefined],
+    ["POST", "game result", () => "/api/game/complete", () => ({ score: 900, user_id: b.id })],
+    [
+      "GET",
+      "personal promo codes",
+      () => `/api/promocodes/visible?city_id=1&user_id=${b.id}`,
+      () => undefined,
+    ],
+    [
+      "POST",
+      "promo validation",
+      () => "/api/promocodes/validate",
+      () => ({ code: "WELCOME10", user_id: b.id }),
+    ],
+    [
+      "POST",
+      "push registration",
+      () => "/api/push/register",
+      () => ({ user_id: b.id, token: "device-1", platform: "ios" }),
+    ],
+    ["POST", "cart ping", () => "/api/push/cart/ping", () => ({ user_id: b.id })],
+    ["POST", "cart clear", () => "/api/push/cart/clear", () => ({ user_id: b.id })],
+  ];
+
+  it.each(cases)(
+    "%s %s: 403 with another token, 401 without one",
+    async (method, _name, url, body) => {
+      const send = (headers: object) =>
+        t.request({
+          method: method as "GET",
+          url: url(),
+          payload: body(),
+          headers: { "content-type": "application/json", ...headers },
+        });
+      const foreign = await send(bearer(a.token));
+      expect(foreign.statusCode, foreign.body).toBe(403);
+      expect(foreign.json().message).toMatch(/./);
+      const anonymous = await send({});
+      expect(anonymous.statusCode, anonymous.body).toBe(401);
+      const forged = await send(bearer("not-a-real-token"));
+      expect(forged.statusCode).toBe(401);
+    },
+  );
+
+  it("left the other customer's data untouched", async () => {
+    const profile = await t.request({
+      method: "GET",
+      url: `/api/auth/profile/${b.id}`,
+      headers: bearer(b.token),
+    });
+    expect(profile.json().name).toBe("Тест");
+    const addresses = await t.request({
+      method: "GET",
+      url: `/api/auth/profile/${b.id}/addresses`,
+      headers: bearer(b.token),
+    });
+    expect(addresses.json()).toHaveLength(1);
+    expect(t.app.repos.push.token("device-1")).toBeNull();
+    expect(t.app.repos.engagement.lastPlayedAt(b.id)).toBeNull();
+    const status = await t.request({
+      method: "GET",
+      url: `/api/liqpay/status/${bOrder}`,
+      headers: bearer(b.token),
+    });
+    expect(status.json()).toEqual({ payment_status: "pending" });
+  });
+});
