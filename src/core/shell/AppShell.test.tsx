@@ -39,7 +39,12 @@ describe("AppShell", () => {
       release = resolve;
     });
     const { store } = shell("/", {
-      routes: { "/products": async () => (await gate, catalogRoutes()["/products"]) },
+      routes: {
+        "/products": async () => {
+          await gate;
+          return catalogRoutes()["/products"];
+        },
+      },
     });
     expect(screen.getByRole("status", { name: "Завантаження..." })).toBeInTheDocument();
     expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
