@@ -85,7 +85,7 @@ function draw(category: number, slug: string): string {
     default:
       return frame(
         "#fce4f0",
-        `<ellipse cx="140" cy="230" rx="75" ry="65" fill="${slug.includes("mango") ? "#ffc94d" : slug.includes("matcha") ? "#9cc66b" : "#ffb3c7"}"/><ellipse cx="260" cy="230" rx="75" ry="65" fill="${slug.includes("matcha") ? "#f6e7c1" : "#fff1f5"}"/><circle cx="120" cy="205" r="12" fill="#fff" opacity="0.6"/><circle cx="240" cy="205" r="12" fill="#fff" opacity="0.8"/>`,
+        `<ellipse cx="140" cy="230" rx="75" ry="65" fill="${slug.includes("mango") ? "#ffc94d" : slug.includes("matcha") ? "#9cc66b" : "#ffb3c7"}"/><ellipse cx="260" cy="230" rx="75" ry="65" fill="${slug.includes("matcha") ? "#f6e7c1" : "#fff1f5"}" stroke="#e8b4c8" stroke-width="4"/><circle cx="120" cy="205" r="12" fill="#fff" opacity="0.6"/><circle cx="240" cy="205" r="12" fill="#fff" opacity="0.8"/>`,
       );
   }
 }
@@ -106,6 +106,7 @@ for (const c of categories.filter((c) => c.icon.startsWith("/media/"))) {
   write(
     c.icon.replace("/media/", ""),
     `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect width="40" height="40" rx="8" fill="#c98f55"/><circle cx="13" cy="15" r="7" fill="#1f2a1f"/><circle cx="13" cy="15" r="4" fill="#fbfaf5"/><circle cx="27" cy="15" r="7" fill="#1f2a1f"/><circle cx="27" cy="15" r="4" fill="#fbfaf5"/><circle cx="20" cy="28" r="7" fill="#1f2a1f"/><circle cx="20" cy="28" r="4" fill="#fbfaf5"/><circle cx="20" cy="28" r="2" fill="#ff7f50"/></svg>`,
+    c.name,
   );
 }
 write(
