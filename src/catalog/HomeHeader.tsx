@@ -31,7 +31,7 @@ export const HomeHeader = observer(function HomeHeader({
         onClick={onOpenPicker}
       >
         <span className={styles.locationText}>{label}</span>
-        <span aria-hidden="true"> ›</span>
+        <span aria-hidden="true">{"\u00a0›"}</span>
       </button>
       {city && (
         <div className={styles.contact}>
