@@ -24,7 +24,7 @@ export const staticPlugin = fp(async (app: FastifyInstance, options: { config: A
   await app.register(fastifyStatic, {
     root: config.distDir,
     prefix: "/",
-    index: false,
+    index: ["index.html"],
     wildcard: true,
   });
 

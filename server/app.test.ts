@@ -1,0 +1,116 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { buildApp } from "./app";
+import { bearer, startTestApp } from "./testing/testApp";
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), "tolvimar-app-"));
+  dirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the service as a whole", () => {
+  it("keeps accounts and orders across a restart and seeds only once", async () => {
+    const dir = tempDir();
+    const first = await startTestApp(dir);
+    const user = await first.register("restart@example.com");
+    const placed = await first.request({
+      method: "POST",
+      url: "/api/orders",
+      headers: bearer(user.token),
+      payload: {
+        user_id: user.id,
+        phone: "+380671112233",
+        address_text: "Самовивіз",
+        payment_method: "cash",
+        city_id: 1,
+        branch_id: 1,
+        order_type: "pickup",
+        pickup_point_id: 1,
+        items: [{ product_id: 25, quantity: 1 }],
+      },
+    });
+    await first.close();
+
+    const second = await startTestApp(dir);
+    const orders = await second.request({
+      method: "GET",
+      url: `/api/orders?user_id=${user.id}`,
+      headers: bearer(user.token),
+    });
+    expect(orders.json().map((o: { id: string }) => o.id)).toEqual([placed.json().id]);
+    const products = await second.request({
+      method: "GET",
+      url: "/api/products?city_id=1&branch_id=1",
+    });
+    expect(products.json()).toHaveLength(41);
+    expect(
+      (await second.request({ method: "GET", url: "/api/settings/cities" })).json(),
+    ).toHaveLength(3);
+    await second.close();
+  });
+
+  it("answers JSON refusals, takes empty JSON bodies and serves the client for deep links", async () => {
+    const t = await startTestApp(tempDir());
+    const json = { "content-type": "application/json" };
+    const cases: [string, string, number, RegExp][] = [
+      ["GET", "/api/settings", 200, /Tolvimar/],
+      ["GET", "/api/no-such-thing", 404, /"message":"Не знайдено"/],
+      ["DELETE", "/api/auth/profile/1/addresses/1", 401, /Увійдіть/],
+      ["GET", "/product/12", 200, /<title>client<\/title>/],
+      ["GET", "/orders/3f2a9c1e", 200, /<title>client<\/title>/],
+      ["GET", "/media/products/philadelphia.svg", 200, /<svg/],
+      ["GET", "/media/nothing.png", 404, /Не знайдено/],
+    ];
+    for (const [method, url, status, body] of cases) {
+      const res = await t.request({ method: method as "GET", url, headers: json });
+      expect(res.statusCode, url).toBe(status);
+      expect(res.body, url).toMatch(body);
+      expect(res.body).not.toMatch(/at .*\.ts:\d+/);
+    }
+    await t.close();
+  });
+
+  it("says the client is not built when there is no index.html", async () => {
+    const dir = tempDir();
+    mkdirSync(join(dir, "empty-dist"));
+    const app = await buildApp({ dbPath: join(dir, "t.db"), distDir: join(dir, "empty-dist") });
+    const res = await app.inject({ method: "GET", url: "/" });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain("npm run build");
+    writeFileSync(join(dir, "empty-dist", "index.html"), "<p>built</p>");
+    expect((await app.inject({ method: "GET", url: "/cart" })).body).toBe("<p>built</p>");
+    await app.close();
+  });
+
+  it("runs the kitchen on its own clock", async () => {
+    const dir = tempDir();
+    const app = await buildApp({ dbPath: join(dir, "t.db"), kitchenStepSeconds: 0.05 });
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/orders",
+      payload: {
+        user_id: "guest",
+        phone: "+380671112233",
+        address_text: "Самовивіз",
+        payment_method: "cash",
+        city_id: 1,
+        branch_id: 1,
+        order_type: "pickup",
+        pickup_point_id: 1,
+        items: [{ product_id: 25, quantity: 1 }],
+      },
+    });
+    const id = res.json().id;
+    await expect
+      .poll(() => app.repos.orders.statusOf(id), { timeout: 2000, interval: 25 })
+      .toBe("done");
+    await app.close();
+  });
+});
