@@ -52,7 +52,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Paths only: query strings can carry a payment link's signature.
+    logger: options.logger
+      ? { serializers: { req: (req) => ({ method: req.method, url: req.url.split("?")[0] }) } }
+      : false,
     bodyLimit: 64 * 1024,
     // Bodies keep their JSON types; query and path values are texts read by the handlers.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

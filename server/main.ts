@@ -2,7 +2,12 @@ import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { buildApp } from "./app";
 
-const port = Number(process.env.PORT ?? 8080);
+function numberSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== "" && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+const port = numberSetting(process.env.PORT, 8080);
 const host = process.env.HOST ?? "0.0.0.0";
 const dbPath = resolve(process.env.DB_PATH ?? "data/tolvimar.db");
 mkdirSync(dirname(dbPath), { recursive: true });
@@ -10,7 +15,7 @@ mkdirSync(dirname(dbPath), { recursive: true });
 const app = await buildApp({
   dbPath,
   distDir: process.env.DIST_DIR ?? "dist",
-  kitchenStepSeconds: Number(process.env.KITCHEN_STEP_SECONDS ?? 60),
+  kitchenStepSeconds: numberSetting(process.env.KITCHEN_STEP_SECONDS, 60),
   logger: process.env.LOG_REQUESTS === "1",
   publicOrigin: process.env.PUBLIC_ORIGIN,
 });

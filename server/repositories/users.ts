@@ -42,6 +42,9 @@ export function createUsersRepository(db: Db) {
     "INSERT INTO users (email, password_hash, name, phone, birth_date, created_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const remove = db.prepare("DELETE FROM users WHERE id = ?");
+  const setName = db.prepare("UPDATE users SET name = ? WHERE id = ?");
+  const setPhone = db.prepare("UPDATE users SET phone = ? WHERE id = ?");
+  const setAvatar = db.prepare("UPDATE users SET avatar_url = ? WHERE id = ?");
   const setPassword = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
   const insertToken = db.prepare(
     "INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
@@ -126,12 +129,9 @@ export function createUsersRepository(db: Db) {
     },
     // Only these columns can change through the profile.
     update(id: number, changes: { name?: string; phone?: string; avatar_url?: string | null }) {
-      if (changes.name !== undefined)
-        db.prepare("UPDATE users SET name = ? WHERE id = ?").run(changes.name, id);
-      if (changes.phone !== undefined)
-        db.prepare("UPDATE users SET phone = ? WHERE id = ?").run(changes.phone, id);
-      if (changes.avatar_url !== undefined)
-        db.prepare("UPDATE users SET avatar_url = ? WHERE id = ?").run(changes.avatar_url, id);
+      if (changes.name !== undefined) setName.run(changes.name, id);
+      if (changes.phone !== undefined) setPhone.run(changes.phone, id);
+      if (changes.avatar_url !== undefined) setAvatar.run(changes.avatar_url, id);
       return this.byId(id);
     },
     delete(id: number): boolean {
