@@ -9,6 +9,7 @@ import { localizedField } from "../core/i18n/i18n";
 import type { AppStore } from "../core/store/AppStore";
 import { currencySign } from "../core/store/currency";
 import { EmptyState } from "../core/ui/EmptyState";
+import { useGoBack } from "../core/ui/useGoBack";
 import { ProductExtras } from "./ProductExtras";
 import styles from "./ProductScreen.module.css";
 import { productBadges, productImage } from "./productBadges";
@@ -25,6 +26,7 @@ import { useProduct } from "./useProduct";
 export const ProductScreen = observer(function ProductScreen({ store }: { store: AppStore }) {
   const { id = "" } = useParams();
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { product, loading } = useProduct(store, id);
   const [optionIds, setOptionIds] = useState<Id[]>([]);
   const [modifierIds, setModifierIds] = useState<Id[]>([]);
@@ -39,7 +41,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
   }, [product]);
 
   const back = (
-    <button type="button" className={styles.back} aria-label="Назад" onClick={() => navigate(-1)}>
+    <button type="button" className={styles.back} aria-label="Назад" onClick={goBack}>
       ←
     </button>
   );

@@ -153,6 +153,17 @@ describe("timed popup", () => {
     expect(popupRequests(backend.paths())).toHaveLength(1);
   });
 
+  it("restarts the wait when the same city is chosen again", async () => {
+    const { store, backend } = await started(popup);
+    await tick(15000);
+    act(() => store.setSelectedCity(store.selectedCity));
+    await act(() => store.settled());
+    await tick(15000);
+    expect(popupRequests(backend.paths())).toEqual([]);
+    await tick(5000);
+    expect(popupRequests(backend.paths())).toHaveLength(1);
+  });
+
   it.each([
     ["an answer without id", { title: "Без номера" }],
     ["an error answer", jsonResponse({ message: "Not found" }, 404)],

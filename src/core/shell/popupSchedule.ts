@@ -50,9 +50,12 @@ export function schedulePopup(
     timer = setTimeout(() => void ask(), delayMs);
   };
 
-  const dispose = reaction(() => [store.selectedCity, store.selectedBranch] as const, arm, {
-    equals: comparer.shallow,
-  });
+  // Every assignment counts, also of the same city again.
+  const dispose = reaction(
+    () => [store.locationAssignments, store.selectedCity, store.selectedBranch] as const,
+    arm,
+    { equals: comparer.shallow },
+  );
   arm();
 
   return () => {

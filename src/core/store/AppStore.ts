@@ -138,6 +138,8 @@ export class AppStore {
 
   /** Counts every assignment of a city, so an equal record assigned again still counts. */
   private cityAssignments = 0;
+  /** Counts every assignment of a city or a branch (the timed popup restarts on each). */
+  locationAssignments = 0;
   private catalogGeneration = 0;
   private latestLoad = 0;
   private disposers: Array<() => void> = [];
@@ -176,6 +178,7 @@ export class AppStore {
       promoCode: observable,
       promoData: observable.ref,
       cityAssignments: observable,
+      locationAssignments: observable,
       cities: computed,
       categories: computed,
       products: computed,
@@ -353,11 +356,13 @@ export class AppStore {
   setSelectedCity(city: City | null): void {
     this.selectedCity = city;
     this.cityAssignments += 1;
+    this.locationAssignments += 1;
     if (city) this.selectedBranch = chooseBranch(city, this.selectedBranch);
   }
 
   setSelectedBranch(branch: Branch | null): void {
     this.selectedBranch = branch;
+    this.locationAssignments += 1;
   }
 
   /** City and branch assigned together count as one change, as the pickers need. */

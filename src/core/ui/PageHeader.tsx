@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import styles from "./PageHeader.module.css";
+import { useGoBack } from "./useGoBack";
 
 interface Props {
   title: string;
@@ -14,9 +15,10 @@ interface Props {
 
 export function PageHeader({ title, backTo, end }: Props) {
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const back = () => {
     if (backTo) navigate(backTo);
-    else navigate(-1);
+    else goBack();
   };
   return (
     <header className={styles.header}>

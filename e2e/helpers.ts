@@ -1,0 +1,16 @@
+import { expect, type Page } from "@playwright/test";
+
+/** Waits until the loading screen has gone and the menu of the chosen branch shows. */
+export async function openMenu(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
+}
+
+export async function stored<T>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+export function uniqueEmail(prefix: string): string {
+  return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
