@@ -30,6 +30,9 @@ if (!process.argv.includes("--no-build")) {
     env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The first load has a budget; a build over it fails here rather than in a review.
+  const budget = spawnSync(process.execPath, ["bench/first-load.mjs"], { stdio: "inherit" });
+  if (budget.status !== 0) process.exit(budget.status ?? 1);
 }
 
 const dir = mkdtempSync(join(tmpdir(), "tolvimar-e2e-"));

@@ -91,7 +91,7 @@ function draw(category: number, slug: string): string {
 }
 
 function banner(from: string, to: string, title: string, emoji: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="320" viewBox="0 0 800 320"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="800" height="320" fill="url(#g)"/><circle cx="680" cy="60" r="140" fill="#fff" opacity="0.12"/><circle cx="620" cy="300" r="90" fill="#fff" opacity="0.1"/><g transform="translate(520 70) scale(0.45)">${rollPiece(130, 230, 70, "#ff7f50")}${rollPiece(270, 230, 70, "#6cbf43")}${rollPiece(200, 130, 62, "#d7263d")}</g><text x="40" y="290" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" opacity="0.9">${title}</text><text x="700" y="300" font-size="56">${emoji}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="320" viewBox="0 0 800 320"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="800" height="320" fill="url(#g)"/><circle cx="680" cy="60" r="140" fill="#fff" opacity="0.12"/><circle cx="620" cy="300" r="90" fill="#fff" opacity="0.1"/><g transform="translate(520 70) scale(0.45)">${rollPiece(130, 230, 70, "#ff7f50")}${rollPiece(270, 230, 70, "#6cbf43")}${rollPiece(200, 130, 62, "#d7263d")}</g><text x="100" y="286" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" opacity="0.9">${title}</text><text x="630" y="296" font-size="56">${emoji}</text></svg>`;
 }
 
 function write(path: string, svg: string, title: string): void {
