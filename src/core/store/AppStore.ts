@@ -491,6 +491,8 @@ export class AppStore {
 
   // ---- catalog ------------------------------------------------------------------------------
 
+  /** Requests the four catalog lists at once and caches them when any of the three main ones
+   * arrived; an answer that is not a list counts as not arrived. */
   private async fetchCatalog(city: City, branchId: Id | null) {
     const q = { cityId: city.id, branchId };
     const [cats, prods, bans, prom] = await Promise.all([
@@ -499,12 +501,19 @@ export class AppStore {
       this.api.getBanners(q),
       this.api.getVisiblePromocodes({ ...q, userId: this.userId }),
     ]);
-    return {
+    const answers = {
       cats: asList<Category>(cats),
       prods: asList<Product>(prods),
       bans: asList<Banner>(bans),
       prom: asList<PromoCode>(prom),
     };
+    const arrived = Boolean(answers.cats || answers.prods || answers.bans);
+    const key = catalogKey(city.id, branchId);
+    if (arrived) {
+      const record: CatalogCache = { ...answers, ts: this.deps.now?.() ?? Date.now() };
+      writeStored(this.platform.local, key, record);
+    }
+    return { answers, arrived, key };
   }
 
   private applyCatalog(part: Omit<CatalogCache, "ts">): void {
@@ -522,50 +531,33 @@ export class AppStore {
     const generation = ++this.catalogGeneration;
     this.latestLoad = generation;
     runInAction(() => (this.loading = true));
-    const branchId = branch ? branch.id : null;
-    const key = catalogKey(city.id, branchId);
-    const answers = await this.fetchCatalog(city, branchId);
-    const local = this.platform.local;
-    const arrived = Boolean(answers.cats || answers.prods || answers.bans);
-    if (arrived) {
-      const record: CatalogCache = { ...answers, ts: this.deps.now?.() ?? Date.now() };
-      writeStored(local, key, record);
-    }
+    const { answers, arrived, key } = await this.fetchCatalog(city, branch ? branch.id : null);
     runInAction(() => {
       // A newer load or refresh owns the members; this one's answers only went to its cache.
       if (generation === this.catalogGeneration) {
         if (arrived) {
           this.applyCatalog(answers);
-          this.offline = false;
         } else {
-          const cached = readStored<CatalogCache>(local, key);
+          const cached = readStored<CatalogCache>(this.platform.local, key);
           if (cached) this.applyCatalog(cached);
-          this.offline = true;
         }
+        this.offline = !arrived;
       }
       if (generation === this.latestLoad) this.loading = false;
     });
   }
 
+  /** Reloads the shown catalog without the loading screen; on failure it keeps what is shown. */
   async refreshCatalog(): Promise<void> {
     const city = this.selectedCity;
     if (!city) return;
     const generation = ++this.catalogGeneration;
-    const branchId = this.selectedBranch ? this.selectedBranch.id : null;
-    const answers = await this.fetchCatalog(city, branchId);
-    const arrived = Boolean(answers.cats || answers.prods || answers.bans);
-    if (arrived) {
-      const record: CatalogCache = { ...answers, ts: this.deps.now?.() ?? Date.now() };
-      writeStored(this.platform.local, catalogKey(city.id, branchId), record);
-    }
+    const branch = this.selectedBranch;
+    const { answers, arrived } = await this.fetchCatalog(city, branch ? branch.id : null);
     runInAction(() => {
       if (generation !== this.catalogGeneration) return;
-      if (arrived) {
-        this.applyCatalog(answers);
-        this.offline = false;
-      } else {
-        this.offline = true;
-      }
+      if (arrived) this.applyCatalog(answers);
+      this.offline = !arrived;
     });
   }
 
