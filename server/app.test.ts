@@ -77,6 +77,28 @@ describe("the service as a whole", () => {
     await t.close();
   });
 
+  it("compresses large answers and caches only the hashed assets for long", async () => {
+    const dir = tempDir();
+    const t = await startTestApp(dir);
+    mkdirSync(join(dir, "dist", "assets"));
+    writeFileSync(join(dir, "dist", "assets", "index-abc123.js"), "console.log(1);".repeat(200));
+    const gzip = { "accept-encoding": "gzip" };
+    const products = await t.request({
+      method: "GET",
+      url: "/api/products?city_id=1",
+      headers: gzip,
+    });
+    expect(products.headers["content-encoding"]).toBe("gzip");
+    const asset = await t.request({ method: "GET", url: "/assets/index-abc123.js", headers: gzip });
+    expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(asset.headers["content-encoding"]).toBe("gzip");
+    for (const url of ["/", "/orders/12"]) {
+      const page = await t.request({ method: "GET", url });
+      expect(page.headers["cache-control"], url).toBe("no-cache");
+    }
+    await t.close();
+  });
+
   it("says the client is not built when there is no index.html", async () => {
     const dir = tempDir();
     mkdirSync(join(dir, "empty-dist"));

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
@@ -26,6 +26,15 @@ export const staticPlugin = fp(async (app: FastifyInstance, options: { config: A
     prefix: "/",
     index: ["index.html"],
     wildcard: true,
+    cacheControl: false,
+    // Built assets carry a content hash in their names; the page itself must always be fresh.
+    setHeaders(res, filePath) {
+      if (filePath.includes(`${sep}assets${sep}`)) {
+        res.setHeader("cache-control", "public, max-age=31536000, immutable");
+      } else if (filePath.endsWith(".html")) {
+        res.setHeader("cache-control", "no-cache");
+      }
+    },
   });
 
   app.setNotFoundHandler(async (request, reply) => {
