@@ -84,7 +84,7 @@ describe("AuthScreen", () => {
     expect(field("Email")).toHaveValue("olena@x.ua");
   });
 
-  it("puts a refusal that names the e-mail under the e-mail field and other refusals in a toast", async () => {
+  it("puts a refusal that names the e-mail under the e-mail field and others, phone ones included, in a toast", async () => {
     let answer = { message: "Користувач з таким EMAIL вже існує" };
     const { user, store } = await open("/auth", {
       "POST /auth/login": () => jsonResponse(answer, 409),
@@ -99,6 +99,12 @@ describe("AuthScreen", () => {
     await user.click(screen.getByRole("button", { name: "Увійти" }));
     await screen.findByRole("button", { name: "Увійти" });
     expect(store.toast).toBe("Невірний пароль");
+
+    // Sign-in has no phone field, so a phone refusal is a toast too.
+    answer = { message: "Номер телефону не підтверджено" };
+    await user.click(screen.getByRole("button", { name: "Увійти" }));
+    await screen.findByRole("button", { name: "Увійти" });
+    expect(store.toast).toBe("Номер телефону не підтверджено");
     expect(field("Email")).toHaveValue("olena@x.ua");
     expect(store.user).toBeNull();
   });

@@ -3,14 +3,18 @@ import { readAuthAnswer, routeAuthMessage } from "./authOutcome";
 
 describe("routeAuthMessage", () => {
   it.each([
-    ["Користувач з таким EMAIL вже існує", { field: "email" }],
-    ["Цей номер вже зареєстровано", { field: "phone" }],
-    ["Невірний ТЕЛЕФОН", { field: "phone" }],
-    ["Email або номер невірний", { field: "email" }],
-    ["Сервер зайнятий", { toast: "Сервер зайнятий" }],
-    ["", { toast: "Помилка" }],
-  ])("%j goes to %j", (message, target) => {
-    expect(routeAuthMessage(message)).toEqual(target);
+    ["Користувач з таким EMAIL вже існує", "register", { field: "email" }],
+    ["Користувач з таким EMAIL вже існує", "login", { field: "email" }],
+    ["Цей номер вже зареєстровано", "register", { field: "phone" }],
+    ["Невірний ТЕЛЕФОН", "register", { field: "phone" }],
+    // Sign-in shows no phone field: the message must stay visible.
+    ["Невірний ТЕЛЕФОН", "login", { toast: "Невірний ТЕЛЕФОН" }],
+    ["Цей номер заблоковано", "login", { toast: "Цей номер заблоковано" }],
+    ["Email або номер невірний", "login", { field: "email" }],
+    ["Сервер зайнятий", "register", { toast: "Сервер зайнятий" }],
+    ["", "login", { toast: "Помилка" }],
+  ] as const)("%j in %s mode goes to %j", (message, mode, target) => {
+    expect(routeAuthMessage(message, mode)).toEqual(target);
   });
 });
 

@@ -2,14 +2,20 @@
 import type { Api } from "../core/api/api";
 import { isRecord, type User } from "../core/api/records";
 import type { Platform } from "../core/platform/platform";
+import type { AuthMode } from "./validateAuthField";
 
 export type MessageTarget = { field: "email" | "phone" } | { toast: string };
 
-/** A backend refusal names the e-mail or the phone, or it is shown as a toast. */
-export function routeAuthMessage(message: string): MessageTarget {
+/**
+ * A backend refusal names the e-mail or the phone, or it is shown as a toast. Sign-in has no
+ * phone field, so a phone message there is a toast rather than a message nobody can see.
+ */
+export function routeAuthMessage(message: string, mode: AuthMode): MessageTarget {
   const lower = message.toLowerCase();
   if (lower.includes("email")) return { field: "email" };
-  if (lower.includes("телефон") || lower.includes("номер")) return { field: "phone" };
+  if (mode === "register" && (lower.includes("телефон") || lower.includes("номер"))) {
+    return { field: "phone" };
+  }
   return { toast: message === "" ? "Помилка" : message };
 }
 

@@ -1,5 +1,5 @@
 // The form state of the sign-in screen: values, messages, touched flags and the submit.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { isApiError } from "../core/api/apiRequest";
 import type { AppStore } from "../core/store/AppStore";
 import {
@@ -27,8 +27,11 @@ export function useAuthForm(store: AppStore, initialMode: AuthMode, onSignedIn: 
   const [errors, setErrors] = useState<Messages>({});
   const [touched, setTouched] = useState<Flags>({});
   const [busy, setBusy] = useState(false);
+  // The tabs stay usable while a request runs; its refusal goes to the fields shown by then.
+  const modeNow = useRef(initialMode);
 
   const setMode = (next: AuthMode) => {
+    modeNow.current = next;
     setModeState(next);
     setErrors({});
     setTouched({});
@@ -70,7 +73,7 @@ export function useAuthForm(store: AppStore, initialMode: AuthMode, onSignedIn: 
 
     if (isApiError(answer)) {
       const message = typeof answer.message === "string" ? answer.message : "";
-      const target = routeAuthMessage(message);
+      const target = routeAuthMessage(message, modeNow.current);
       if ("field" in target) {
         setErrors((e) => ({ ...e, [target.field]: message }));
         setTouched((t) => ({ ...t, [target.field]: true }));
