@@ -41,4 +41,86 @@ describe("BannerCarousel", () => {
     expect(screen.getByText("Daily")).toBeInTheDocument();
     expect(container.querySelectorAll("[data-current]")).toHaveLength(0);
   });
+
+  const slide = ({ lang }: { lang: string }) => <button type="button">{`🎂 ${lang}`}</button>;
+  const two = [
+    { id: 1, title: "Знижка" },
+    { id: 2, title: "Сети" },
+  ];
+
+  it.each([
+    ["a birthday", { hasBirthday: true }, ["birthday", 1, 2]],
+    ["no birthday", { hasBirthday: false }, [1, 2]],
+    ["no status", null, [1, 2]],
+  ])("puts the birthday slide first only for %s", (_name, status, order) => {
+    vi.useFakeTimers();
+    const { container } = renderTwo(status);
+    const cards = [...container.querySelectorAll("section > div:first-child > div")].map((card) =>
+      card.getAttribute("data-banner") ? "birthday" : card.textContent === "Знижка" ? 1 : 2,
+    );
+    expect(cards).toEqual(order);
+    expect(container.querySelectorAll("[aria-hidden] > span")).toHaveLength(order.length);
+  });
+
+  function renderTwo(status: { hasBirthday: boolean } | null, renderBirthday = slide) {
+    return render(
+      <BannerCarousel
+        banners={two}
+        lang="en"
+        birthdayStatus={status}
+        renderBirthday={renderBirthday}
+      />,
+    );
+  }
+
+  it("includes the birthday slide in the advance, with its own background", () => {
+    vi.useFakeTimers();
+    const { container } = renderTwo({ hasBirthday: true });
+    expect(screen.getByRole("button", { name: "🎂 en" }).parentElement).toHaveStyle({
+      background: "linear-gradient(135deg, #FFD700, #FF8C00)",
+    });
+    const seen = [currentDot(container)];
+    for (let i = 0; i < 3; i += 1) {
+      act(() => vi.advanceTimersByTime(3000));
+      seen.push(currentDot(container));
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+  });
+
+  it("restarts the timer and the position when the list of items changes", () => {
+    vi.useFakeTimers();
+    const { container, rerender } = renderTwo({ hasBirthday: false });
+    act(() => vi.advanceTimersByTime(3000));
+    expect(currentDot(container)).toBe(1);
+    act(() => vi.advanceTimersByTime(2000));
+    rerender(
+      <BannerCarousel
+        banners={two}
+        lang="en"
+        birthdayStatus={{ hasBirthday: true }}
+        renderBirthday={slide}
+      />,
+    );
+    expect(currentDot(container)).toBe(0);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(currentDot(container)).toBe(0);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(currentDot(container)).toBe(1);
+  });
+
+  it("keeps its timer when it is redrawn with the same items", () => {
+    vi.useFakeTimers();
+    const { container, rerender } = renderTwo({ hasBirthday: true });
+    act(() => vi.advanceTimersByTime(2000));
+    rerender(
+      <BannerCarousel
+        banners={two}
+        lang="en"
+        birthdayStatus={{ hasBirthday: true }}
+        renderBirthday={(props) => slide(props)}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    expect(currentDot(container)).toBe(1);
+  });
 });

@@ -1,15 +1,30 @@
 // Banners in a strip that snaps one card at a time and advances by itself every 3 s.
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { resolveMediaUrl } from "../core/api/media";
-import type { Banner } from "../core/api/records";
+import type { Banner, BirthdayStatus } from "../core/api/records";
 import styles from "./BannerCarousel.module.css";
-import { bannerLine, bannerTitle, DEFAULT_BANNER_GRADIENT, nextBannerIndex } from "./bannerText";
+import {
+  BIRTHDAY_BANNER_GRADIENT,
+  BIRTHDAY_BANNER_ID,
+  bannerLine,
+  bannerTitle,
+  DEFAULT_BANNER_GRADIENT,
+  nextBannerIndex,
+} from "./bannerText";
 
 const ADVANCE_MS = 3000;
+
+export interface BirthdaySlideProps {
+  birthdayStatus: BirthdayStatus;
+  lang: string;
+}
 
 export interface BannerCarouselProps {
   banners: readonly Banner[];
   lang?: string;
+  birthdayStatus?: BirthdayStatus | null;
+  /** Draws the birthday slide; the promotions area supplies it, with its own tap handling. */
+  renderBirthday?: (props: BirthdaySlideProps) => ReactNode;
 }
 
 /** Distance between two cards' starts; one card's width in a strip without layout (tests). */
@@ -24,21 +39,30 @@ function cardStep(strip: HTMLElement): number {
   return strip.clientWidth;
 }
 
-export function BannerCarousel({ banners, lang = "uk" }: BannerCarouselProps) {
+export function BannerCarousel({
+  banners,
+  lang = "uk",
+  birthdayStatus,
+  renderBirthday,
+}: BannerCarouselProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  const count = banners.length;
+  const birthday = birthdayStatus?.hasBirthday === true && renderBirthday ? birthdayStatus : null;
+  const keys = [...(birthday ? [BIRTHDAY_BANNER_ID] : []), ...banners.map((b) => String(b.id))];
+  const count = keys.length;
 
   const show = (next: number) => {
     indexRef.current = next;
     setIndex(next);
   };
 
-  // A new list restarts the timer from the first card.
+  // A new list of items restarts the timer from the first card, and the strip goes back with it
+  // so that the dots and the visible card agree.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list itself is the restart signal
   useEffect(() => {
     show(0);
+    strip.current?.scrollTo?.({ left: 0 });
     if (count <= 1) return;
     const timer = setInterval(() => {
       const next = nextBannerIndex(indexRef.current, count);
@@ -47,7 +71,7 @@ export function BannerCarousel({ banners, lang = "uk" }: BannerCarouselProps) {
       if (el) el.scrollTo?.({ left: next * cardStep(el), behavior: "smooth" });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [banners, count]);
+  }, [banners, birthday !== null, count]);
 
   const onScroll = () => {
     const el = strip.current;
@@ -61,6 +85,16 @@ export function BannerCarousel({ banners, lang = "uk" }: BannerCarouselProps) {
   return (
     <section className={styles.carousel} aria-label="Акції">
       <div ref={strip} className={styles.strip} onScroll={onScroll}>
+        {birthday && renderBirthday && (
+          <div
+            key={BIRTHDAY_BANNER_ID}
+            data-banner={BIRTHDAY_BANNER_ID}
+            className={styles.card}
+            style={{ background: BIRTHDAY_BANNER_GRADIENT }}
+          >
+            {renderBirthday({ birthdayStatus: birthday, lang })}
+          </div>
+        )}
         {banners.map((banner) => {
           const image = resolveMediaUrl(banner.image_url);
           const title = bannerTitle(banner, lang);
@@ -86,9 +120,9 @@ export function BannerCarousel({ banners, lang = "uk" }: BannerCarouselProps) {
       </div>
       {count > 1 && (
         <div className={styles.dots} aria-hidden="true">
-          {banners.map((banner, i) => (
+          {keys.map((key, i) => (
             <span
-              key={banner.id}
+              key={key}
               className={`${styles.dot} ${i === index ? styles.current : ""}`}
               data-current={i === index || undefined}
             />

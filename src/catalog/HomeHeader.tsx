@@ -31,7 +31,9 @@ export const HomeHeader = observer(function HomeHeader({
         onClick={onOpenPicker}
       >
         <span className={styles.locationText}>{label}</span>
-        <span aria-hidden="true">{"\u00a0›"}</span>
+        <span className={styles.arrow} aria-hidden="true">
+          {" ›"}
+        </span>
       </button>
       {city && (
         <div className={styles.contact}>

@@ -1,11 +1,12 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { runInAction } from "mobx";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../core/api/records";
 import { createTestStore, type TestStore } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
-import { HomeScreen } from "./HomeScreen";
+import { HomeScreen, type HomeScreenProps } from "./HomeScreen";
 
 let current: TestStore | null = null;
 afterEach(() => {
@@ -24,7 +25,10 @@ const menu: Product[] = [
   productFixture({ id: 3, name: "Сет Токіо", description: "", category_id: 2 }),
 ];
 
-async function renderHome(routes: Record<string, unknown> = {}) {
+async function renderHome(
+  routes: Record<string, unknown> = {},
+  props: Partial<HomeScreenProps> = {},
+) {
   current = createTestStore({
     routes: {
       ...catalogRoutes(),
@@ -40,7 +44,7 @@ async function renderHome(routes: Record<string, unknown> = {}) {
   render(
     <MemoryRouter initialEntries={["/"]}>
       <Routes>
-        <Route path="/" element={<HomeScreen store={current.store} />} />
+        <Route path="/" element={<HomeScreen store={current.store} {...props} />} />
         <Route path="*" element={null} />
       </Routes>
       <Where />
@@ -54,7 +58,9 @@ const tiles = () => screen.queryAllByRole("article").map((a) => a.getAttribute("
 describe("HomeScreen", () => {
   it("shows the city, phone, hours, language button and every product", async () => {
     await renderHome();
-    expect(screen.getByRole("button", { name: /Київ/ })).toHaveStyle({ fontSize: "18px" });
+    const location = screen.getByRole("button", { name: /Київ/ });
+    expect(location).toHaveStyle({ fontSize: "18px" });
+    expect(location.textContent).toBe("Київ ›");
     expect(screen.getByRole("link", { name: /📞 \+380441112233/ })).toHaveAttribute(
       "href",
       "tel:+380441112233",
@@ -127,6 +133,20 @@ describe("HomeScreen", () => {
     expect(store.favorites).toEqual([3]);
     await user.click(screen.getByRole("button", { name: "Сет Токіо" }));
     expect(screen.getByTestId("path")).toHaveTextContent("/product/3");
+  });
+
+  it("puts the store's birthday slide in front of the banners", async () => {
+    const { store } = await renderHome(
+      {},
+      { birthdayBanner: () => <button type="button">Подарунок</button> },
+    );
+    const strip = () => screen.getByRole("region", { name: "Акції" }).firstElementChild!;
+    expect(screen.queryByRole("button", { name: "Подарунок" })).not.toBeInTheDocument();
+    act(() => runInAction(() => (store.birthdayStatus = { hasBirthday: true })));
+    expect(
+      within(strip().firstElementChild as HTMLElement).getByRole("button"),
+    ).toHaveAccessibleName("Подарунок");
+    expect(strip().children.length).toBe(store.banners.length + 1);
   });
 
   it("changes city and branch together through the picker", async () => {

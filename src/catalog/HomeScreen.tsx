@@ -5,7 +5,7 @@ import { useNavigate } from "react-router";
 import { acceptsOrders, type Branch, type City, type Id } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { EmptyState } from "../core/ui/EmptyState";
-import { BannerCarousel } from "./BannerCarousel";
+import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
 import { CategoryChips } from "./CategoryChips";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeScreen.module.css";
@@ -19,9 +19,15 @@ export interface HomeScreenProps {
   store: AppStore;
   /** Where the order type bar sits, under the header; the shell fills it once that bar exists. */
   orderTypeBar?: ReactNode;
+  /** Draws the birthday slide in front of the banners; the shell supplies it from promotions. */
+  birthdayBanner?: (props: BirthdaySlideProps) => ReactNode;
 }
 
-export const HomeScreen = observer(function HomeScreen({ store, orderTypeBar }: HomeScreenProps) {
+export const HomeScreen = observer(function HomeScreen({
+  store,
+  orderTypeBar,
+  birthdayBanner,
+}: HomeScreenProps) {
   const navigate = useNavigate();
   const [categoryId, setCategoryId] = useState<Id | null>(null);
   const [search, setSearch] = useState("");
@@ -63,7 +69,14 @@ export const HomeScreen = observer(function HomeScreen({ store, orderTypeBar }: 
           onChange={(event) => setSearch(event.target.value)}
         />
       </div>
-      {search === "" && <BannerCarousel banners={store.banners} lang={store.lang} />}
+      {search === "" && (
+        <BannerCarousel
+          banners={store.banners}
+          lang={store.lang}
+          birthdayStatus={store.birthdayStatus}
+          renderBirthday={birthdayBanner}
+        />
+      )}
       <CategoryChips
         categories={store.categories}
         selected={categoryId}

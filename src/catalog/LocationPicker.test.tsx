@@ -57,8 +57,13 @@ describe("LocationPicker", () => {
     expect(screen.getByRole("dialog", { name: "Оберіть точку — Київ" })).toBeInTheDocument();
     expect(rows()).toEqual(["📍 Поділвул. Сагайдачного, 10", "📍 Лівий берегпросп. Бажана, 5✓"]);
 
+    // The tapped row is gone; the focus stays in the sheet and Tab continues inside it.
+    expect(screen.getByRole("dialog")).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "До списку міст" })).toHaveFocus();
+
     await user.click(screen.getByRole("button", { name: "До списку міст" }));
-    expect(screen.getByRole("dialog", { name: "Оберіть місто" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Оберіть місто" })).toHaveFocus();
     await user.click(screen.getByRole("button", { name: /Київ/ }));
     await user.click(screen.getByRole("button", { name: /Поділ/ }));
     expect(onChoose).toHaveBeenCalledWith(withMore[1], withMore[1].branches![0]);

@@ -3,7 +3,7 @@ import type { Id, Product } from "../core/api/records";
 import { localizedField } from "../core/i18n/i18n";
 import { currencySign } from "../core/store/currency";
 import styles from "./ProductScreen.module.css";
-import { hasExtraPrice, includesId, modifierGroups } from "./productChoices";
+import { hasExtraPrice, includesId, modifierGroups, productOptions } from "./productChoices";
 
 export interface ProductExtrasProps {
   product: Product;
@@ -29,7 +29,7 @@ export function ProductExtras({
   onToggleOption,
   onToggleModifier,
 }: ProductExtrasProps) {
-  const options = product.options ?? [];
+  const options = productOptions(product);
   const groups = modifierGroups(product, lang, t);
   return (
     <>

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestStore, type TestStore, unreachable } from "../core/testing/fakeBackend";
-import { catalogRoutes, settingsFixture } from "../core/testing/fixtures";
+import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
 import { ProductScreen } from "./ProductScreen";
 import { categoryOf, rollWithExtras } from "./testFixtures";
 
@@ -137,5 +137,43 @@ describe("ProductScreen", () => {
     await user.click(within(strip).getByRole("button", { name: "Сет 3" }));
     expect(await screen.findByRole("heading", { level: 1, name: "Сет 3" })).toBeInTheDocument();
     expect(scrolled).toHaveBeenCalledWith({ top: 0 });
+  });
+
+  it("keeps the extras that the next product also has", async () => {
+    const user = userEvent.setup();
+    vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const sauce = { id: 1, name: "Соус", additional_price: 10 };
+    const first = productFixture({
+      id: 601,
+      name: "Перший",
+      price: 100,
+      category_id: 9,
+      options: [sauce, { id: 2, name: "Імбир", additional_price: 5 }],
+    });
+    const second = productFixture({
+      id: 602,
+      name: "Другий",
+      price: 200,
+      category_id: 9,
+      options: [sauce, { id: 3, name: "Васабі", additional_price: 5 }],
+    });
+    const routes = {
+      "/products": [first, second],
+      "/products/601": first,
+      "/products/602": second,
+    };
+    await renderProduct("/product/601", routes);
+    await screen.findByRole("heading", { level: 1, name: "Перший" });
+    await user.click(screen.getByRole("button", { name: /Соус/ }));
+    await user.click(screen.getByRole("button", { name: /Імбир/ }));
+    expect(price()).toHaveTextContent("115 ₴");
+
+    await user.click(screen.getByRole("button", { name: "Другий" }));
+    await screen.findByRole("heading", { level: 1, name: "Другий" });
+    expect(screen.getByRole("button", { name: /Соус/ })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: /Васабі/ })).toHaveAttribute("aria-pressed", "false");
+    expect(price()).toHaveTextContent("210 ₴");
+    await user.click(plus());
+    expect(current?.store.cart[0].selectedOpts).toEqual([1]);
   });
 });

@@ -14,6 +14,7 @@ import { ProductExtras } from "./ProductExtras";
 import styles from "./ProductScreen.module.css";
 import { productBadges, productImage } from "./productBadges";
 import {
+  activeModifiers,
   chosenExtras,
   priceWithExtras,
   recommendedProducts,
@@ -157,7 +158,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
           modifierIds={modifierIds}
           onToggleOption={(optionId) => setOptionIds((ids) => toggleOption(ids, optionId))}
           onToggleModifier={(modifierId) => {
-            const modifier = product.modifiers?.find((m) => m.id === modifierId);
+            const modifier = activeModifiers(product).find((m) => m.id === modifierId);
             if (modifier) setModifierIds((ids) => toggleModifier(product, ids, modifier));
           }}
         />

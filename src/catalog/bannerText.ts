@@ -3,6 +3,8 @@ import type { Banner } from "../core/api/records";
 import { localizedField } from "../core/i18n/i18n";
 
 export const DEFAULT_BANNER_GRADIENT = "linear-gradient(135deg, #FF5C00, #FF8A3D)";
+export const BIRTHDAY_BANNER_ID = "birthday-banner";
+export const BIRTHDAY_BANNER_GRADIENT = "linear-gradient(135deg, #FFD700, #FF8C00)";
 
 /** One line under the title: the subtitle first, then the description, English twins first. */
 export function bannerLine(banner: Banner, lang: string): string {

@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { Id, Product } from "../core/api/records";
 import { translate } from "../core/i18n/i18n";
 import {
+  activeModifiers,
   chosenExtras,
   modifierGroups,
   priceWithExtras,
+  productOptions,
   recommendedProducts,
   toggleModifier,
 } from "./productChoices";
@@ -84,11 +86,38 @@ describe("recommendedProducts", () => {
 
   it("uses the product's own list when it is not empty", () => {
     const own = [{ id: 9 }];
-    expect(recommendedProducts({ id: 1, category_id: 4, recommended: own }, categoryOf(3))).toBe(
+    expect(recommendedProducts({ id: 1, category_id: 4, recommended: own }, categoryOf(3))).toEqual(
       own,
     );
     expect(
       recommendedProducts({ id: 500, category_id: 4, recommended: [] }, categoryOf(2)),
     ).toHaveLength(1);
+  });
+});
+
+describe("loosely typed lists", () => {
+  // Stray entries from the backend must not crash the screen; they are skipped.
+  it.each<[string, unknown, number]>([
+    ["absent", undefined, 0],
+    ["null", null, 0],
+    ["a text", "1,2", 0],
+    ["an object", { id: 1 }, 0],
+    ["a list with stray entries", [null, 7, "x", { id: 1, is_active: true, name: "Сир" }], 1],
+  ])("%s", (_name, value, length) => {
+    const product = {
+      id: 1,
+      price: 100,
+      category_id: 4,
+      options: value,
+      modifiers: value,
+      recommended: value,
+    } as unknown as Product;
+    expect(productOptions(product)).toHaveLength(length);
+    expect(activeModifiers(product)).toHaveLength(length);
+    expect(modifierGroups(product, "uk", (k) => translate("uk", k))).toHaveLength(length);
+    expect(priceWithExtras(product, [1], [1])).toBe(100);
+    expect(recommendedProducts(product, categoryOf(3)).map((p) => p.id)).toEqual(
+      length > 0 ? [1] : [500, 501, 502],
+    );
   });
 });

@@ -2,8 +2,10 @@
 // with the chosen extras, and the recommended strip.
 import {
   type Id,
+  isRecord,
   type Product,
   type ProductModifier,
+  type ProductOption,
   readAmount,
   roundHalfUp,
 } from "../core/api/records";
@@ -19,8 +21,17 @@ function groupKey(modifier: ProductModifier): string | null {
   return id === null || id === undefined || id === "" ? null : String(id);
 }
 
+/** A list field as records only: anything but a list reads as empty, stray entries are skipped. */
+function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+export function productOptions(product: Product): ProductOption[] {
+  return recordsOf<ProductOption>(product.options);
+}
+
 export function activeModifiers(product: Product): ProductModifier[] {
-  return (product.modifiers ?? []).filter((m) => m.is_active === true);
+  return recordsOf<ProductModifier>(product.modifiers).filter((m) => m.is_active === true);
 }
 
 export interface ModifierGroupView {
@@ -97,7 +108,7 @@ export function priceWithExtras(
   modifierIds: readonly Id[],
 ): number {
   let sum = amount(product.price);
-  for (const option of product.options ?? []) {
+  for (const option of productOptions(product)) {
     if (includesId(optionIds, option.id)) sum += amount(option.additional_price);
   }
   for (const modifier of activeModifiers(product)) {
@@ -118,7 +129,9 @@ export function chosenExtras(
   modifierIds: readonly Id[],
 ): { options: Id[]; modifiers: Id[] } {
   return {
-    options: (product.options ?? []).filter((o) => includesId(optionIds, o.id)).map((o) => o.id),
+    options: productOptions(product)
+      .filter((o) => includesId(optionIds, o.id))
+      .map((o) => o.id),
     modifiers: activeModifiers(product)
       .filter((m) => includesId(modifierIds, m.id))
       .map((m) => m.id),
@@ -129,9 +142,8 @@ const RECOMMENDED_MAX = 8;
 
 /** The product's own list when it has one, else up to 8 others of its category. */
 export function recommendedProducts(product: Product, catalog: readonly Product[]): Product[] {
-  if (Array.isArray(product.recommended) && product.recommended.length > 0) {
-    return product.recommended;
-  }
+  const own = recordsOf<Product>(product.recommended);
+  if (own.length > 0) return own;
   return catalog
     .filter((p) => p.category_id === product.category_id && !sameId(p.id, product.id))
     .slice(0, RECOMMENDED_MAX);

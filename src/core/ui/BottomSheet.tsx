@@ -41,7 +41,10 @@ export function BottomSheet({ title, onClose, leading, trailing, children }: Bot
       const first = items[0];
       const last = items[items.length - 1];
       const active = document.activeElement;
-      if (event.shiftKey && (active === first || active === panel.current)) {
+      if (!panel.current.contains(active)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (active === first || active === panel.current)) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && active === last) {
@@ -55,6 +58,11 @@ export function BottomSheet({ title, onClose, leading, trailing, children }: Bot
       if (before && document.contains(before)) before.focus();
     };
   }, []);
+
+  // A new step of the sheet removes the row that had the focus; the focus stays in the sheet.
+  useEffect(() => {
+    if (document.activeElement === document.body) panel.current?.focus();
+  });
 
   return createPortal(
     <div className={styles.layer}>
