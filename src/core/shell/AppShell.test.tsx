@@ -6,6 +6,7 @@ import type { Product } from "../api/records";
 import { createTestStore, jsonResponse, type Routes } from "../testing/fakeBackend";
 import { catalogRoutes, citiesFixture, productFixture } from "../testing/fixtures";
 import { AppShell } from "./AppShell";
+import { BottomNav } from "./BottomNav";
 import { ErrorBoundary } from "./ErrorBoundary";
 
 let dispose: (() => void) | null = null;
@@ -103,6 +104,52 @@ describe("AppShell", () => {
     expect(screen.getByText("Промокод застосовано")).toBeInTheDocument();
     act(() => platform.setOnline(false));
     expect(screen.getByRole("alert")).toHaveTextContent("📡 Немає з'єднання");
+  });
+});
+
+describe("BottomNav", () => {
+  function nav(path: string, user: Record<string, unknown> | null = null) {
+    const made = createTestStore({ routes: catalogRoutes() });
+    dispose = () => made.store.dispose();
+    act(() => made.store.setUser(user));
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <BottomNav store={made.store} />
+      </MemoryRouter>,
+    );
+    return screen.getByRole("navigation", { name: "Навігація" });
+  }
+  const links = (el: HTMLElement) =>
+    within(el)
+      .getAllByRole("link")
+      .map((l) => [l.textContent, l.getAttribute("href"), l.getAttribute("aria-current")]);
+
+  it.each([
+    ["/promos", "🎟️Промо"],
+    ["/favorites", "❤️Обране"],
+    ["/orders", "📦Замовлення"],
+    ["/orders/5", null],
+    ["/profile", "👤Кабінет"],
+    ["/", null],
+  ])("on %s marks %s active", (path, active) => {
+    const items = links(nav(path));
+    expect(items.filter(([, , current]) => current === "page").map(([text]) => text)).toEqual(
+      active ? [active] : [],
+    );
+  });
+
+  it.each([
+    ["a guest", "/auth", null],
+    ["a user with an id", "/profile", { id: 9, email: "olena@x.ua" }],
+    ["a user known only by e-mail", "/profile", { email: "olena@x.ua" }],
+  ])("shows five labelled items and leads %s to %s", (_, cabinet, user) => {
+    expect(links(nav("/", user)).map(([text, href]) => [text, href])).toEqual([
+      ["🎟️Промо", "/promos"],
+      ["❤️Обране", "/favorites"],
+      ["🍣Меню", "/"],
+      ["📦Замовлення", "/orders"],
+      ["👤Кабінет", cabinet],
+    ]);
   });
 });
 

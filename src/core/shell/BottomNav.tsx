@@ -9,14 +9,16 @@ export const BottomNav = observer(function BottomNav({ store }: { store: AppStor
   if (navHidden(pathname)) return null;
   return (
     <nav className={styles.nav} aria-label="Навігація">
-      {navItems(store.userId !== null).map((item) => {
+      {/* Signed in is "a user is set", as for the guarded routes; a user may lack an id. */}
+      {navItems(store.user !== null).map((item) => {
         const label = store.t(item.textKey);
         if (item.activeOn === null) {
           return (
-            <Link key={item.textKey} to={item.to} className={styles.centre} aria-label={label}>
-              <span className={styles.centreIcon} aria-hidden="true">
-                {item.icon}
+            <Link key={item.textKey} to={item.to} className={`${styles.item} ${styles.raised}`}>
+              <span className={styles.centre} aria-hidden="true">
+                <span className={styles.centreIcon}>{item.icon}</span>
               </span>
+              <span className={styles.text}>{label}</span>
             </Link>
           );
         }
