@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -8,6 +8,7 @@ import { catalogRoutes, citiesFixture, productFixture } from "../testing/fixture
 import { AppShell } from "./AppShell";
 import { BottomNav } from "./BottomNav";
 import { ErrorBoundary } from "./ErrorBoundary";
+import { LoadingScreen } from "./LoadingScreen";
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
@@ -53,6 +54,28 @@ describe("AppShell", () => {
     await act(() => store.settled());
     expect(await homeSearch()).toBeInTheDocument();
     expect(screen.queryByRole("status", { name: "Завантаження..." })).not.toBeInTheDocument();
+  });
+
+  it("shows the loading screen again while a language switch reloads the catalog", async () => {
+    const { store } = shell("/");
+    await act(() => store.settled());
+    const user = userEvent.setup();
+    await user.type(await screen.findByRole("searchbox"), "рол");
+    act(() => store.setLang("en"));
+    expect(screen.getByRole("status", { name: "Завантаження..." })).toBeInTheDocument();
+    expect(screen.queryByRole("searchbox")).not.toBeInTheDocument();
+    await act(() => store.settled());
+    // The home screen was dropped with its search text.
+    expect(await screen.findByRole("searchbox")).toHaveValue("");
+  });
+
+  it("hides a logo picture that fails to load", () => {
+    render(<LoadingScreen />);
+    const status = screen.getByRole("status", { name: "Завантаження..." });
+    const logo = status.querySelector("img");
+    expect(logo).toHaveAttribute("src", "/tolvimar-logo.png");
+    if (logo) fireEvent.error(logo);
+    expect(status.querySelector("img")).toBeNull();
   });
 
   it("shows the sign-in screen with the navigation to a guest on a guarded path", async () => {
