@@ -250,7 +250,9 @@ export function readAmount(value: unknown): number {
 
 /** Nearest whole number with halves rounded up (2.5 gives 3). */
 export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+  // Math.round rounds halves up; floor(x + 0.5) would turn 0.49999999999999994 into 1.
+  const rounded = Math.round(value);
+  return rounded === 0 ? 0 : rounded;
 }
 
 /** Settings switches count only as the exact text "true". */

@@ -7,6 +7,8 @@ describe("dictionary lookup", () => {
     ["uk", "menu", "Меню"],
     ["ru", "menu", "Меню"],
     ["en", "noSuchKey", "noSuchKey"],
+    ["en", "toString", "toString"],
+    ["constructor", "menu", "Меню"],
   ])("%s %s gives %s", (lang, key, expected) => {
     expect(translate(lang, key)).toBe(expected);
   });

@@ -4,9 +4,12 @@ const tables: Record<string, Readonly<Record<string, string>>> = dictionary;
 
 /** The current language's text, else the Ukrainian one, else the key itself. */
 export function translate(lang: string, key: string): string {
-  const own = tables[lang]?.[key];
+  // Own entries only: "toString" or "constructor" must not reach the prototype.
+  const entry = (table: Readonly<Record<string, string>> | undefined) =>
+    table && Object.hasOwn(table, key) ? table[key] : "";
+  const own = Object.hasOwn(tables, lang) ? entry(tables[lang]) : "";
   if (own) return own;
-  const uk = tables.uk[key];
+  const uk = entry(tables.uk);
   return uk ? uk : key;
 }
 

@@ -55,8 +55,11 @@ export function isAbsoluteWebAddress(url: unknown): url is string {
   }
 }
 
-function safeStorage(get: () => Storage): KeyValueStorage {
-  const memory = new Map<string, string>();
+/** Web storage that never throws. A write or removal the real storage refuses (quota, privacy
+ * mode) is kept in memory for the rest of the run, and reads see it. */
+export function safeStorage(get: () => Storage): KeyValueStorage {
+  // null marks a removal the storage refused.
+  const refused = new Map<string, string | null>();
   const storage = (): Storage | null => {
     try {
       return get();
@@ -66,28 +69,31 @@ function safeStorage(get: () => Storage): KeyValueStorage {
   };
   return {
     getItem(key) {
-      const s = storage();
-      if (!s) return memory.get(key) ?? null;
+      if (refused.has(key)) return refused.get(key) ?? null;
       try {
-        return s.getItem(key);
+        return storage()?.getItem(key) ?? null;
       } catch {
-        return memory.get(key) ?? null;
+        return null;
       }
     },
     setItem(key, value) {
-      memory.set(key, value);
       try {
-        storage()?.setItem(key, value);
+        const s = storage();
+        if (!s) throw new Error("no storage");
+        s.setItem(key, value);
+        refused.delete(key);
       } catch {
-        // Quota or privacy mode: the in-memory copy keeps this run working.
+        refused.set(key, value);
       }
     },
     removeItem(key) {
-      memory.delete(key);
       try {
-        storage()?.removeItem(key);
+        const s = storage();
+        if (!s) throw new Error("no storage");
+        s.removeItem(key);
+        refused.delete(key);
       } catch {
-        // see setItem
+        refused.set(key, null);
       }
     },
   };

@@ -14,7 +14,7 @@ import {
   productsFixture,
   settingsFixture,
 } from "../testing/fixtures";
-import { chooseBranch } from "./AppStore";
+import { type AppStore, chooseBranch } from "./AppStore";
 
 let current: TestStore | null = null;
 function start(options: Parameters<typeof createTestStore>[0]) {
@@ -169,6 +169,119 @@ describe("start-up", () => {
     });
     await store.settled();
     expect(store.settings.delivery_fee).toBe(expected);
+  });
+});
+
+describe("start-up against late, odd or damaged data", () => {
+  /** A route that answers only when the test opens its gate. */
+  function gated(answer: unknown) {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const route = async () => {
+      await opened;
+      return answer;
+    };
+    return { open: () => open(), route };
+  }
+
+  it("runs the push registration after the start-up requests, signed in or not, then per user id", async () => {
+    const backend = createFakeBackend(catalogRoutes());
+    const pathsAtRun: string[][] = [];
+    const userIds: unknown[] = [];
+    const push = {
+      onUserChanged: vi.fn((s: AppStore) => {
+        pathsAtRun.push(backend.paths());
+        userIds.push(s.userId);
+      }),
+      dispose: vi.fn(),
+    };
+    const { store } = start({ backend, local: warmStorage(), push });
+    expect(pathsAtRun).toEqual([["/settings", "/settings/cities"]]);
+    await store.settled();
+    store.setUser({ id: 7, email: "a@b.ua" });
+    store.setUser({ id: 7, email: "a@b.ua", name: "Ann" });
+    store.logout();
+    expect(userIds).toEqual([null, 7, null]);
+    store.dispose();
+    expect(push.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a city the customer picked while the city list was on its way", async () => {
+    const cities = gated(citiesFixture);
+    const { store } = start({
+      routes: { ...catalogRoutes(), "/settings/cities": cities.route },
+      local: warmStorage(),
+    });
+    await vi.waitFor(() => expect(store.loading).toBe(false));
+    store.selectLocation(lviv, lviv.branches?.[0] ?? null);
+    cities.open();
+    await store.settled();
+    expect(store.selectedCity).toBe(store.citiesRaw.find((c) => c.id === 2));
+    expect(store.selectedBranch?.id).toBe(21);
+  });
+
+  it("a sign-out while the profile and birthday answers are on their way stays a sign-out", async () => {
+    const profile = gated({ id: 5, email: "a@b.ua", name: "Fresh" });
+    const birthday = gated({ hasBirthday: true });
+    const { store, backend, platform } = start({
+      routes: {
+        ...catalogRoutes(),
+        "/auth/profile/5": profile.route,
+        "/birthday/status/5": birthday.route,
+      },
+      local: { tolvi_user: json({ id: 5, email: "a@b.ua" }) },
+    });
+    await vi.waitFor(() => expect(backend.paths()).toContain("/auth/profile/5"));
+    store.logout();
+    profile.open();
+    birthday.open();
+    await store.settled();
+    await store.reloadBirthdayStatus();
+    expect([store.user, store.birthdayStatus, platform.local.getItem("tolvi_user")]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it("survives a colour, icon and city list of the wrong type", async () => {
+    const { store, platform } = start({
+      routes: {
+        ...catalogRoutes(),
+        "/settings": { ...settingsFixture, primary_color: 16734208, logo_url: 5 },
+        "/settings/cities": [null, ...citiesFixture],
+      },
+    });
+    await store.settled();
+    expect([store.selectedCity?.id, store.selectedBranch?.id, store.loading]).toEqual([
+      1,
+      11,
+      false,
+    ]);
+    expect([platform.cssVariables, platform.icon]).toEqual([{}, null]);
+  });
+
+  it("treats stored JSON of the wrong shape as absent", async () => {
+    const { store } = start({
+      routes: allDown(),
+      local: warmStorage({
+        tolvi_delivery_address: json("вул. Хрещатик"),
+        tolvi_delivery_info: "5",
+        tolvi_cache_catalog_1_12: json({ cats: "broken", prods: [productsFixture[0]], bans: {} }),
+      }),
+    });
+    await store.settled();
+    expect([store.deliveryAddress, store.deliveryInfo, store.categories, store.banners]).toEqual([
+      null,
+      null,
+      [],
+      [],
+    ]);
+    expect(store.products.map((p) => p.id)).toEqual([101]);
+
+    const textCity = createTestStore({ routes: allDown(), local: { tolvi_city: json("Київ") } });
+    expect(textCity.store.selectedCity).toBeNull();
+    textCity.store.dispose();
   });
 });
 

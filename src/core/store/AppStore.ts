@@ -53,9 +53,11 @@ export interface DeliveryAddress {
   lng?: number | null;
 }
 
-/** Hooks of collaborators that start work when the signed-in user changes (push registration). */
+/** A collaborator run once after start-up and on every change of the signed-in user's id (the
+ * push registration); torn down with the store. */
 export interface UserHook {
   onUserChanged(store: AppStore): void;
+  dispose?(): void;
 }
 
 export interface StoreDeps {
@@ -95,6 +97,10 @@ export function firstActiveCity(list: City[]): City | null {
 
 function asList<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value as T[]) : null;
+}
+
+function asRecord<T>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
 }
 
 /** `delivery_fee` and `min_order_amount` become numbers as soon as the settings arrive. */
@@ -262,15 +268,16 @@ export class AppStore {
 
   private restore(): void {
     const local = this.platform.local;
-    this.selectedCity = readStored<City>(local, KEYS.city);
-    this.selectedBranch = readStored<Branch>(local, KEYS.branch);
-    const user = readStored<User>(local, KEYS.user);
+    // Valid JSON of the wrong shape (a text where a record belongs) counts as absent too.
+    this.selectedCity = asRecord<City>(readStored(local, KEYS.city));
+    this.selectedBranch = asRecord<Branch>(readStored(local, KEYS.branch));
+    const user = asRecord<User>(readStored(local, KEYS.user));
     this.user = user && typeof user.email === "string" && user.email !== "" ? user : null;
     this.lang = local.getItem(KEYS.lang) ?? "uk";
     const orderType = readStored<string>(local, KEYS.orderType);
     if (orderType && ORDER_TYPES.includes(orderType)) this.orderType = orderType as OrderTypeValue;
-    this.deliveryAddress = readStored<DeliveryAddress>(local, KEYS.deliveryAddress);
-    this.deliveryInfo = readStored<DeliveryInfo>(local, KEYS.deliveryInfo);
+    this.deliveryAddress = asRecord<DeliveryAddress>(readStored(local, KEYS.deliveryAddress));
+    this.deliveryInfo = asRecord<DeliveryInfo>(readStored(local, KEYS.deliveryInfo));
     const table = readStored<unknown>(local, KEYS.tableNumber);
     this.tableNumber = typeof table === "string" ? table : table ? String(table) : "";
     if (this.selectedCity) {
@@ -286,10 +293,7 @@ export class AppStore {
     on(
       reaction(
         () => this.userId,
-        () => {
-          void this.reloadBirthdayStatus();
-          this.deps.push?.onUserChanged(this);
-        },
+        () => void this.reloadBirthdayStatus(),
         { fireImmediately: this.userId !== null },
       ),
     );
@@ -324,6 +328,18 @@ export class AppStore {
       this.platform.onConnectivity((online) => runInAction(() => (this.offline = !online))),
     );
     this.startupPromise = this.loadStartup();
+    // The push registration runs once after start-up, signed in or not, then on each new user id.
+    const push = this.deps.push;
+    if (push) {
+      push.onUserChanged(this);
+      on(
+        reaction(
+          () => this.userId,
+          () => push.onUserChanged(this),
+        ),
+      );
+      this.disposers.push(() => push.dispose?.());
+    }
     on(
       reaction(
         () => [this.cityAssignments, this.selectedBranch, this.lang] as const,
@@ -428,21 +444,21 @@ export class AppStore {
   }
 
   private applyIcon(settings: Settings): void {
-    const value = settings.favicon_url || settings.logo_url;
+    const text = (v: unknown) => (typeof v === "string" ? v : "");
+    const value = text(settings.favicon_url) || text(settings.logo_url);
     if (value) this.platform.page.setIcon(iconAddress(value, this.platform.page.origin()));
   }
 
   // ---- start-up load ------------------------------------------------------------------------
 
   async loadStartup(): Promise<void> {
-    const restoredCity = this.selectedCity;
     const [settingsAnswer, citiesAnswer] = await Promise.all([
       this.api.getSettings(),
       this.api.getCities(),
     ]);
     const settings =
       isRecord(settingsAnswer) && !isApiError(settingsAnswer) ? settingsAnswer : null;
-    const cities = asList<City>(citiesAnswer);
+    const cities = asList<unknown>(citiesAnswer)?.filter(isRecord) as City[] | undefined;
     const local = this.platform.local;
 
     runInAction(() => {
@@ -450,14 +466,17 @@ export class AppStore {
         const normalised = normaliseSettings(settings);
         this.settings = normalised;
         writeStored(local, KEYS.settings, normalised);
-        if (normalised.primary_color) this.applyBrandColour(normalised.primary_color);
+        const colour = normalised.primary_color;
+        if (typeof colour === "string" && colour !== "") this.applyBrandColour(colour);
         this.applyIcon(normalised);
       }
       if (cities) {
         this.citiesRaw = cities;
         writeStored(local, KEYS.cities, cities);
-        if (restoredCity) {
-          const fresh = cities.find((c) => c.id === restoredCity.id);
+        // The city selected now: the restored one, unless the customer chose another meanwhile.
+        const chosen = this.selectedCity;
+        if (chosen) {
+          const fresh = cities.find((c) => c.id === chosen.id);
           this.setSelectedCity(fresh && fresh.is_active === true ? fresh : firstActiveCity(cities));
         } else if (cities.length > 0) {
           this.setSelectedCity(firstActiveCity(cities));
@@ -481,11 +500,15 @@ export class AppStore {
   }
 
   private async refreshUser(): Promise<void> {
-    const stored = readStored<User>(this.platform.local, KEYS.user);
+    const stored = asRecord<User>(readStored(this.platform.local, KEYS.user));
     if (!stored || stored.id === undefined || stored.id === null || stored.id === "") return;
-    const fresh = await this.api.getProfile(stored.id);
+    const storedId = stored.id;
+    const fresh = await this.api.getProfile(storedId);
     if (isRecord(fresh) && !isApiError(fresh) && fresh.id !== undefined && fresh.id !== null) {
-      runInAction(() => (this.user = fresh));
+      runInAction(() => {
+        // A sign-out or another sign-in while the profile was on its way wins over it.
+        if (this.userId === storedId) this.user = fresh;
+      });
     }
   }
 
@@ -516,11 +539,16 @@ export class AppStore {
     return { answers, arrived, key };
   }
 
-  private applyCatalog(part: Omit<CatalogCache, "ts">): void {
-    if (part.cats) this.loadedCategories = part.cats;
-    if (part.prods) this.loadedProducts = part.prods;
-    if (part.bans) this.loadedBanners = part.bans;
-    if (part.prom) this.loadedPromocodes = part.prom;
+  /** Only lists replace members, so a damaged cache record cannot put a non-list in place. */
+  private applyCatalog(part: Partial<Record<keyof Omit<CatalogCache, "ts">, unknown>>): void {
+    const cats = asList<Category>(part.cats);
+    const prods = asList<Product>(part.prods);
+    const bans = asList<Banner>(part.bans);
+    const prom = asList<PromoCode>(part.prom);
+    if (cats) this.loadedCategories = cats;
+    if (prods) this.loadedProducts = prods;
+    if (bans) this.loadedBanners = bans;
+    if (prom) this.loadedPromocodes = prom;
   }
 
   async loadCatalog(): Promise<void> {
@@ -538,7 +566,7 @@ export class AppStore {
         if (arrived) {
           this.applyCatalog(answers);
         } else {
-          const cached = readStored<CatalogCache>(this.platform.local, key);
+          const cached = asRecord<CatalogCache>(readStored(this.platform.local, key));
           if (cached) this.applyCatalog(cached);
         }
         this.offline = !arrived;
@@ -568,7 +596,10 @@ export class AppStore {
     if (userId === null) return undefined;
     const answer = await this.api.getBirthdayStatus(userId);
     if (isRecord(answer) && !isApiError(answer) && "hasBirthday" in answer) {
-      runInAction(() => (this.birthdayStatus = answer));
+      runInAction(() => {
+        // A late answer for a user who has since signed out or been replaced is not theirs.
+        if (this.userId === userId) this.birthdayStatus = answer;
+      });
     } else if (!isRecord(answer) || isApiError(answer)) {
       (this.deps.log ?? console.warn)("Birthday fetch error", answer);
     }

@@ -44,6 +44,7 @@ describe("reading and rounding amounts", () => {
     [45.5, 46],
     [149.5, 150],
     [-0.5, 0],
+    [0.49999999999999994, 0],
   ])("roundHalfUp(%s) = %s", (value, expected) => {
     expect(roundHalfUp(value)).toBe(expected);
   });

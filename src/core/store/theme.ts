@@ -1,4 +1,5 @@
 // Brand colour shades derived from the settings' primary colour.
+import { roundHalfUp } from "../api/records";
 
 export interface BrandPalette {
   primary: string;
@@ -15,10 +16,6 @@ function channels(color: string): [number, number, number] {
   const parsed = Number.parseInt(hex, 16);
   const n = Number.isNaN(parsed) ? 0 : parsed;
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
 }
 
 function hex(rgb: number[]): string {

@@ -3,7 +3,7 @@
 import { createApi } from "../api/api";
 import type { FetchLike } from "../api/apiRequest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
-import { type AppStore, createAppStore } from "../store/AppStore";
+import { type AppStore, createAppStore, type UserHook } from "../store/AppStore";
 
 export interface FakeRequest {
   method: string;
@@ -95,6 +95,7 @@ export function createTestStore(
     online?: boolean;
     native?: boolean;
     backend?: FakeBackend;
+    push?: UserHook;
   } = {},
 ): TestStore {
   const platform = createFakePlatform({
@@ -110,6 +111,11 @@ export function createTestStore(
     fetch: backend.fetch,
     warn: () => {},
   });
-  const store = createAppStore({ api, platform, log: () => {} });
+  const store = createAppStore({
+    api,
+    platform,
+    log: () => {},
+    ...(options.push ? { push: options.push } : {}),
+  });
   return { store, backend, platform };
 }
