@@ -59,8 +59,10 @@ describe("the service as a whole", () => {
   it("answers JSON refusals, takes empty JSON bodies and serves the client for deep links", async () => {
     const t = await startTestApp(tempDir());
     const json = { "content-type": "application/json" };
-    const cases: [string, string, number, RegExp][] = [
+    const cases: [string, string, number, RegExp, object?][] = [
       ["GET", "/api/settings", 200, /Tolvimar/],
+      ["GET", "/api/products/abc", 400, /"Некоректне значення: параметр «productId»"/],
+      ["PATCH", "/api/auth/profile/1", 400, /"Невідоме поле «email»"/, { email: "a@b.ua" }],
       ["GET", "/api/no-such-thing", 404, /"message":"Не знайдено"/],
       ["DELETE", "/api/auth/profile/1/addresses/1", 401, /Увійдіть/],
       ["GET", "/product/12", 200, /<title>client<\/title>/],
@@ -68,8 +70,8 @@ describe("the service as a whole", () => {
       ["GET", "/media/products/philadelphia.svg", 200, /<svg/],
       ["GET", "/media/nothing.png", 404, /Не знайдено/],
     ];
-    for (const [method, url, status, body] of cases) {
-      const res = await t.request({ method: method as "GET", url, headers: json });
+    for (const [method, url, status, body, payload] of cases) {
+      const res = await t.request({ method: method as "GET", url, headers: json, payload });
       expect(res.statusCode, url).toBe(status);
       expect(res.body, url).toMatch(body);
       expect(res.body).not.toMatch(/at .*\.ts:\d+/);

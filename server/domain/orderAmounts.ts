@@ -30,6 +30,8 @@ export interface Amounts {
   discountAmount: number;
   giftPrice: number;
   giftApplies: boolean;
+  // The code's minimum was reached, so the order uses it up.
+  promoApplies: boolean;
   cashbackUsed: number;
   finalAmount: number;
 }
@@ -65,7 +67,8 @@ export function computeAmounts(input: AmountInput): Amounts {
   let giftPrice = 0;
   let giftApplies = false;
   const promo = input.promo;
-  if (promo && goodsTotal >= promo.minOrderAmount) {
+  const promoApplies = promo !== null && goodsTotal >= promo.minOrderAmount;
+  if (promo && promoApplies) {
     switch (normalisePromoType(promo.discountType)) {
       case "percentage":
         discountAmount = roundHalfUp((goodsTotal * promo.discountValue) / 100);
@@ -103,6 +106,7 @@ export function computeAmounts(input: AmountInput): Amounts {
     discountAmount,
     giftPrice,
     giftApplies,
+    promoApplies,
     cashbackUsed,
     finalAmount,
   };

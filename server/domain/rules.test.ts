@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { birthdayPosition } from "./birthday";
 import { isPlausiblePhone } from "./fields";
 import { type LatLng, pointInPolygon } from "./geo";
+import { type PaymentMethod, paymentAllowed } from "./paymentMethods";
 import { nearestStreet, type Street, searchStreets } from "./streets";
 
 const square: LatLng[] = [
@@ -109,5 +110,19 @@ describe("isPlausiblePhone", () => {
     ["+380abc1234567", false],
   ])("%s → %s", (phone, ok) => {
     expect(isPlausiblePhone(phone)).toBe(ok);
+  });
+});
+
+describe("paymentAllowed", () => {
+  it.each([
+    [[], "liqpay", true],
+    [["cash"], "card", false],
+    [["cash", "terminal"], "card", true],
+    [["card_online"], "liqpay", true],
+    [["card_online"], "cash", false],
+    [["crypto"], "cash", true],
+    [["crypto", "terminal"], "cash", false],
+  ] as [string[], PaymentMethod, boolean][])("%j allows %s: %s", (keys, method, allowed) => {
+    expect(paymentAllowed(keys, method)).toBe(allowed);
   });
 });

@@ -21,8 +21,13 @@ export function validationMessage(issues: ValidationIssue[], context: string | u
   const issue = issues[0];
   if (!issue) return "Некоректні дані запиту";
   const field = fieldName(issue);
-  const where = context === "querystring" ? "параметр" : "поле";
+  const where = context === "querystring" || context === "params" ? "параметр" : "поле";
   if (issue.keyword === "required") return `Не вказано ${where} «${field}»`;
+  if (issue.keyword === "additionalProperties") {
+    const extra = String(issue.params.additionalProperty ?? "");
+    const unknown = where === "поле" ? "Невідоме поле" : "Невідомий параметр";
+    return `${unknown} «${field ? `${field}.${extra}` : extra}»`;
+  }
   if (!field && context === "body") return "Запит має містити JSON-об'єкт з даними";
   if (!field) return "Некоректні дані запиту";
   if (issue.keyword === "maxLength" || issue.keyword === "maxItems")

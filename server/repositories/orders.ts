@@ -162,6 +162,9 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
   const cancel = db.prepare(
     "UPDATE orders SET order_status = 'cancelled', status_changed_at = ? WHERE id = ? AND order_status = 'new'",
   );
+  const returnPromo = db.prepare(
+    "UPDATE promo_codes SET used_count = used_count - 1 WHERE code = ? AND used_count > 0",
+  );
   const doneCount = db.prepare<[number], { n: number }>(
     "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND order_status = 'done'",
   );
@@ -281,12 +284,20 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
       })();
       return moved;
     },
-    // A pending online payment settles once; a declined one cancels the order.
+    // A pending online payment settles once; a declined one cancels the order and gives back
+    // the code and the cashback it held, so that the customer can order again with them.
     settlePayment(id: string, paid: boolean): boolean {
       const now = new Date().toISOString();
       return db.transaction(() => {
         if (setPayment.run(paid ? "paid" : "failed", now, id).changes !== 1) return false;
-        if (!paid) cancel.run(now, id);
+        if (paid) return true;
+        const row = one.get(id);
+        if (cancel.run(now, id).changes === 1 && row) {
+          if (row.promo_code !== null) returnPromo.run(row.promo_code);
+          if (row.user_id !== null && row.cashback_used > 0) {
+            credit.run(row.cashback_used, row.user_id);
+          }
+        }
         return true;
       })();
     },

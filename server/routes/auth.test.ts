@@ -99,6 +99,10 @@ describe("password recovery", () => {
     expect((await t.request({ method: "GET", url: "/dev/outbox" })).body).toContain(
       "/reset-password?token=",
     );
+    for (const url of ["/dev/outbox", "/dev/outbox.json"]) {
+      const fromLan = await t.request({ method: "GET", url, remoteAddress: "192.168.1.20" });
+      expect([fromLan.statusCode, fromLan.body.includes("token=")], url).toEqual([403, false]);
+    }
 
     const reset = (payload: object) => post("/api/auth/reset-password", payload);
     expect((await reset({ token, newPassword: "123" })).json().success).toBe(false);

@@ -83,8 +83,11 @@ export async function authRoutes(app: FastifyInstance, options: { config: AppCon
       const passwordHash = await hashPassword(body.password);
       // Checked again after the hash: another request may have taken the address meanwhile.
       if (repos.users.emailTaken(email)) refuse(409, "Користувач з таким email вже існує");
-      const user = repos.users.create({ email, passwordHash, name, phone, birthDate });
-      return reply.status(201).send(session(user.id));
+      // The account and its first token are written together or not at all.
+      const answer = repos.transaction(() =>
+        session(repos.users.create({ email, passwordHash, name, phone, birthDate }).id),
+      );
+      return reply.status(201).send(answer);
     },
   );
 

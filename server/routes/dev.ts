@@ -1,9 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import { escapeHtml, page } from "../html";
+import { refuse } from "../http";
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
 // The local mailbox: what a mail server would have delivered.
 export async function devRoutes(app: FastifyInstance) {
   const { repos } = app;
+
+  // The mails hold live password-reset links: only the machine running the server may read them,
+  // not every device on the network the server listens on.
+  app.addHook("onRequest", async (request) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) {
+      refuse(403, "Вихідна пошта доступна лише на комп'ютері, де запущено сервер");
+    }
+  });
 
   app.get("/outbox.json", async () => repos.users.outbox());
 

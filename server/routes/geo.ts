@@ -4,7 +4,8 @@ import { fullStreetName, nearestStreet, type StreetHit, searchStreets } from "..
 import { escapeHtml } from "../html";
 import { refuse } from "../http";
 
-const decimalText = { type: "string", pattern: "^-?[0-9]{1,3}(\\.[0-9]{1,15})?$" } as const;
+// The client writes coordinates in their shortest round-trip form, up to 17 significant digits.
+const decimalText = { type: "string", pattern: "^-?[0-9]{1,3}(\\.[0-9]{1,20})?$" } as const;
 const limitText = { type: "string", pattern: "^[0-9]{1,2}$" } as const;
 
 function limitOf(value: string | undefined, fallback: number): number {

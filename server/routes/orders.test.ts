@@ -82,11 +82,51 @@ describe("POST /orders computes the amounts itself", () => {
       { ...pickup, promo_code: "ROLLGIFT" },
       { gift_product: null, final_amount: 578 },
     ],
+    [
+      "pickup drops a zone kept from another city",
+      { ...pickup, delivery_zone_id: 5 },
+      { delivery_zone_id: null, delivery_fee: 0, final_amount: 578 },
+    ],
   ])("%s", async (_name, overrides, expected) => {
     const res = await place(order(overrides));
     expect(res.statusCode, res.body).toBe(201);
     expect(res.json()).toMatchObject({ order_status: "new", ...expected });
     expect(res.json().id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("uses up a single-use code only when its minimum is reached", async () => {
+    const buyer = await t.register("minimum@example.com");
+    const { code } = t.app.repos.promos.createPersonal({
+      userId: buyer.id,
+      prefix: "MIN",
+      discountType: "fixed",
+      discountValue: 100,
+      minOrderAmount: 1000,
+      giftProductId: null,
+      giftPrice: 0,
+      description: "",
+      validDays: 1,
+      source: "test",
+    });
+    const withCode = (quantity: number) =>
+      place(
+        order({
+          ...pickup,
+          user_id: buyer.id,
+          promo_code: code,
+          items: [{ product_id: 1, quantity }],
+        }),
+        buyer.token,
+      );
+    const below = await withCode(2);
+    expect(below.json()).toMatchObject({ discount_amount: 0, promo_code: null });
+    const reached = await withCode(4);
+    expect(reached.json()).toMatchObject({ discount_amount: 100, promo_code: code });
+    const again = await withCode(4);
+    expect([again.statusCode, again.json().message]).toEqual([
+      400,
+      "Промокод вже використано. Видаліть промокод з кошика або введіть інший.",
+    ]);
   });
 
   it("spends cashback within the limit and only once", async () => {
@@ -286,6 +326,61 @@ describe("kitchen, payment and review", () => {
       step();
       expect(t.app.repos.orders.statusOf(placed.id)).toBe(status);
     }
+  });
+
+  it("a declined payment gives back the code and the cashback for the next try", async () => {
+    const buyer = await t.register("declined@example.com");
+    const balance = () => t.app.repos.users.byId(buyer.id)?.cashback_balance;
+    await place(order({ ...pickup, user_id: buyer.id }), buyer.token);
+    step();
+    step();
+    step();
+    expect(balance()).toBe(28);
+    const { code } = t.app.repos.promos.createPersonal({
+      userId: buyer.id,
+      prefix: "TRY",
+      discountType: "fixed",
+      discountValue: 50,
+      minOrderAmount: 0,
+      giftProductId: null,
+      giftPrice: 0,
+      description: "",
+      validDays: 1,
+      source: "test",
+    });
+    const online = order({
+      ...pickup,
+      user_id: buyer.id,
+      payment_method: "liqpay",
+      promo_code: code,
+      use_cashback: true,
+    });
+    const first = (await place(online, buyer.token)).json();
+    expect(first).toMatchObject({ discount_amount: 50, cashback_used: 28, promo_code: code });
+    expect(balance()).toBe(0);
+
+    const created = await t.request({
+      method: "POST",
+      url: "/api/liqpay/create-payment",
+      payload: { order_id: first.id },
+      headers: bearer(buyer.token),
+    });
+    const url = new URL(created.json().checkout_url);
+    const sig = encodeURIComponent(url.searchParams.get("sig") ?? "");
+    for (let i = 0; i < 2; i++) {
+      await t.request({
+        method: "POST",
+        url: url.pathname,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: `sig=${sig}&decision=decline`,
+      });
+    }
+    expect(t.app.repos.orders.statusOf(first.id)).toBe("cancelled");
+    expect(balance()).toBe(28);
+
+    const second = await place(online, buyer.token);
+    expect(second.statusCode, second.body).toBe(201);
+    expect(second.json()).toMatchObject({ discount_amount: 50, cashback_used: 28 });
   });
 
   it("reviews only the owner's finished orders", async () => {

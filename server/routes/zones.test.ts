@@ -166,6 +166,11 @@ describe("address service stand-ins", () => {
     expect((await reverse("longitude=10&latitude=10&access_token=local")).json().features).toEqual(
       [],
     );
+    // The shortest round-trip form of a one-digit degree can carry 16 decimals.
+    const precise = await reverse(
+      "longitude=9.123456789012345&latitude=5.1234567890123456&access_token=local",
+    );
+    expect([precise.statusCode, precise.json().features]).toEqual([200, []]);
     const picture = await get(
       "/geo/mapbox/styles/v1/mapbox/streets-v12/static/pin-l+FF5C00(30.5245,50.449)/30.5245,50.449,15,0/400x160@2x?access_token=local",
     );

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { isPlausiblePhone } from "../domain/fields";
 import { readAmount, roundHalfUp } from "../domain/money";
 import { computeAmounts, type OrderType, type PricedLine } from "../domain/orderAmounts";
+import { type PaymentMethod, paymentAllowed } from "../domain/paymentMethods";
 import { refuse, toId } from "../http";
 import type { Repositories } from "../repositories/all";
 import type { NewOrder, OrderRecord } from "../repositories/orders";
@@ -12,7 +13,7 @@ export interface OrderPayload {
   address_text?: string;
   courier_comment?: string;
   delivery_time?: string;
-  payment_method: "cash" | "card" | "liqpay";
+  payment_method: PaymentMethod;
   promo_code?: string | null;
   city_id?: unknown;
   branch_id?: unknown;
@@ -26,13 +27,6 @@ export interface OrderPayload {
   items: { product_id: unknown; quantity: number; selected_options?: unknown[] }[];
   push_token?: string;
 }
-
-// The checkout's payment ids and the city's payment keys name the same three ways to pay.
-const CITY_KEY: Record<OrderPayload["payment_method"], string> = {
-  cash: "cash",
-  card: "terminal",
-  liqpay: "card_online",
-};
 
 export function placeOrder(
   repos: Repositories,
@@ -59,10 +53,7 @@ export function placeOrder(
     if (!branch.is_active) refuse(400, "Цей заклад зараз не приймає замовлення");
   }
 
-  if (
-    city.payment_methods.length > 0 &&
-    !city.payment_methods.includes(CITY_KEY[payload.payment_method])
-  ) {
+  if (!paymentAllowed(city.payment_methods, payload.payment_method)) {
     refuse(400, "Цей спосіб оплати недоступний у вашому місті");
   }
   if (!isPlausiblePhone(payload.phone)) refuse(400, "Вкажіть коректний номер телефону");
@@ -106,10 +97,14 @@ export function placeOrder(
   }
 
   const zoneId = toId(payload.delivery_zone_id);
-  const zone = zoneId === null ? null : repos.places.getZone(zoneId);
-  if (zoneId !== null && (!zone || zone.city_id !== city.id)) {
+  const found = zoneId === null ? null : repos.places.getZone(zoneId);
+  const zoneFits = found !== null && found.city_id === city.id;
+  // The checkout keeps the last detected zone across visits and cities; only a delivery depends
+  // on it, so a stale zone is refused there and simply dropped from pickup and dine-in orders.
+  if (zoneId !== null && !zoneFits && payload.order_type === "delivery") {
     refuse(400, "Зону доставки не знайдено. Оберіть адресу ще раз.");
   }
+  const zone = zoneFits ? found : null;
 
   const code = payload.promo_code?.trim() ?? "";
   let promo = null;
@@ -160,8 +155,9 @@ export function placeOrder(
     deliveryTime: payload.delivery_time ?? "asap",
     paymentMethod: payload.payment_method,
     paymentStatus: payload.payment_method === "liqpay" ? "pending" : "not_required",
-    promoCode: promo ? promo.code : null,
-    promoId: promo ? promo.id : null,
+    // A code whose minimum the goods did not reach gave nothing and stays unused.
+    promoCode: promo && amounts.promoApplies ? promo.code : null,
+    promoId: promo && amounts.promoApplies ? promo.id : null,
     cityId: city.id,
     branchId,
     deliveryZoneId: zone ? zone.id : null,
