@@ -10,7 +10,9 @@ export function roundCents(value: number): number {
 
 // Amounts the till marks as text are answered as "149.50".
 export function amountOut(value: number, asText: boolean): number | string {
-  return asText ? value.toFixed(2) : value;
+  // Texts as a decimal column would send them; whole amounts without a ".00" that tiles would show.
+  if (!asText) return value;
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }
 
 // Settings and records may hold amounts as numbers or numeric texts.
