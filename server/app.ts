@@ -63,8 +63,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   await app.register(errorsPlugin);
-  // The menu answer and the client's script shrink to a tenth on the wire; gzip costs a third of
-  // what brotli does per answer for nearly the same size.
+  // The menu answer and the client's script shrink to a tenth on the wire; gzip adds less than
+  // half of brotli's time per answer for nearly the same size.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ["gzip", "deflate"] });
   await app.register(databasePlugin, { config: { ...partial, paymentKey: "" } });
   // Generated on first start and kept in the database, so payment links survive restarts.
