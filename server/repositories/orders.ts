@@ -76,25 +76,11 @@ export interface NewOrder {
   items: { productId: number; quantity: number; price: number; optionIds: number[] }[];
 }
 
-export interface OrderRecord {
-  id: string;
-  user_id: number | null;
-  order_status: OrderStatus;
-  order_type: string;
-  created_at: string;
-  address_text: string;
-  phone: string;
-  courier_comment: string;
-  delivery_time: string;
-  payment_method: string;
-  payment_status: PaymentStatus;
-  promo_code: string | null;
-  city_id: number;
-  branch_id: number | null;
-  delivery_zone_id: number | null;
-  pickup_point_id: number | null;
-  table_number: string | null;
-  cutlery: number;
+/** An order as answered: its row less the internal columns, with items and the gift resolved. */
+export type OrderRecord = Omit<
+  OrderRow,
+  "use_cashback" | "dont_call" | "gift_product_id" | "cashback_earned" | "status_changed_at"
+> & {
   dont_call: boolean;
   items: {
     product: ProductRecord | null;
@@ -102,14 +88,8 @@ export interface OrderRecord {
     price_at_purchase: number;
     selected_options: number[];
   }[];
-  goods_total: number;
-  delivery_fee: number;
-  discount_amount: number;
   gift_product: ProductRecord | null;
-  gift_price: number;
-  cashback_used: number;
-  final_amount: number;
-}
+};
 
 export class OrderConflict extends Error {}
 
