@@ -3,6 +3,7 @@
 import { resolveMediaUrl } from "../core/api/media";
 import type { Product } from "../core/api/records";
 import { currencySign } from "../core/store/currency";
+import tones from "./badgeTones.module.css";
 import styles from "./ProductCard.module.css";
 import { productBadges, productImage } from "./productBadges";
 
@@ -62,7 +63,10 @@ export function ProductCard({
         {badges.length > 0 && (
           <ul className={styles.badges}>
             {badges.map((b) => (
-              <li key={b.id} className={`${styles.badge} ${styles[b.tone]}`}>
+              <li
+                key={b.id}
+                className={`${styles.badge} ${tones[b.tone]} ${b.tone === "plain" ? styles.emoji : ""}`}
+              >
                 {b.tileText}
               </li>
             ))}

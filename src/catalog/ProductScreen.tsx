@@ -10,6 +10,7 @@ import type { AppStore } from "../core/store/AppStore";
 import { currencySign } from "../core/store/currency";
 import { EmptyState } from "../core/ui/EmptyState";
 import { useGoBack } from "../core/ui/useGoBack";
+import tones from "./badgeTones.module.css";
 import { ProductExtras } from "./ProductExtras";
 import styles from "./ProductScreen.module.css";
 import { productBadges, productImage } from "./productBadges";
@@ -97,7 +98,10 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
         {badges.length > 0 && (
           <ul className={styles.badges}>
             {badges.map((b) => (
-              <li key={b.id} className={`${styles.badge} ${styles[b.tone]}`}>
+              <li
+                key={b.id}
+                className={`${styles.badge} ${tones[b.tone]} ${b.tone === "plain" ? styles.emoji : ""}`}
+              >
                 {b.dictKey ? store.t(b.dictKey) : b.tileText}
               </li>
             ))}
