@@ -53,7 +53,7 @@ export default defineConfig({
       HOST: "127.0.0.1",
       DB_PATH: dbPath,
       KITCHEN_STEP_SECONDS: "3",
-      DIST_DIR: "dist",
+      DIST_DIR: process.env.E2E_DIST_DIR ?? "dist",
     },
   },
 });

@@ -24,14 +24,23 @@ const env = {
   VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
   VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
 };
+// A separate output folder lets several builds and browser runs share one checkout.
+const distDir = process.env.E2E_DIST_DIR || "dist";
+env.E2E_DIST_DIR = distDir;
 if (!process.argv.includes("--no-build")) {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    stdio: "inherit",
-    env,
-  });
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"],
+    {
+      stdio: "inherit",
+      env,
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
   // The first load has a budget; a build over it fails here rather than in a review.
-  const budget = spawnSync(process.execPath, ["bench/first-load.mjs"], { stdio: "inherit" });
+  const budget = spawnSync(process.execPath, ["bench/first-load.mjs", distDir], {
+    stdio: "inherit",
+  });
   if (budget.status !== 0) process.exit(budget.status ?? 1);
 }
 
