@@ -159,7 +159,7 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
           ["branch_id", q.branchId, "present"],
         ])}`,
       ),
-    validatePromocode: (body: { code: string; city_id: Id | null; user_id: Id | null }) =>
+    validatePromocode: (body: { code: string; city_id?: Id | null; user_id?: Id | null }) =>
       post<PromoValidation>("/promocodes/validate", body),
     getLoyaltyProgress: (userId: Id, q: CatalogQuery = {}) =>
       get<Record<string, unknown>>(

@@ -7,7 +7,7 @@ import { HomeScreen } from "../../catalog/HomeScreen";
 import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
 import { PendingScreen } from "./PendingScreen";
-import { AuthScreen, FavoritesScreen, ProductScreen } from "./screens";
+import { AuthScreen, CartScreen, FavoritesScreen, ProductScreen } from "./screens";
 
 const Guarded = observer(function Guarded({
   store,
@@ -29,7 +29,7 @@ export function AppRoutes({ store }: { store: AppStore }) {
         <Route path="/reset-password" element={<PendingScreen title="Новий пароль" />} />
         <Route path="/" element={<HomeScreen store={store} />} />
         <Route path="/product/:id" element={<ProductScreen store={store} />} />
-        <Route path="/cart" element={<PendingScreen title="Кошик" />} />
+        <Route path="/cart" element={<CartScreen store={store} />} />
         <Route path="/checkout" element={<PendingScreen title="Оформлення" />} />
         <Route path="/success" element={<PendingScreen title="Замовлення прийнято!" />} />
         <Route path="/promos" element={<PendingScreen title="Промо" />} />

@@ -10,3 +10,6 @@ export const ProductScreen = lazy(() =>
 export const FavoritesScreen = lazy(() =>
   import("../../catalog/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
+export const CartScreen = lazy(() =>
+  import("../../ordering/CartScreen").then((m) => ({ default: m.CartScreen })),
+);
