@@ -1,5 +1,15 @@
 // A platform double for tests: in-memory storages, switchable connectivity, recorded side effects.
-import { isAbsoluteWebAddress, type KeyValueStorage, type Platform } from "./platform";
+import {
+  isAbsoluteWebAddress,
+  type KeyValueStorage,
+  type PendingWindow,
+  type Platform,
+} from "./platform";
+
+export interface FakeWindow extends PendingWindow {
+  url: string | null;
+  closed: boolean;
+}
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -26,6 +36,12 @@ export interface FakePlatform extends Platform {
   setOnline(online: boolean): void;
   listenerCount(): number;
   opened: string[];
+  /** Windows opened for pages on their way; null entries were refused. */
+  windows: Array<FakeWindow | null>;
+  /** Whether the next pending window is refused, as a blocking browser would. */
+  blockWindows: boolean;
+  leftTo: string[];
+  browser: { opened: string[]; closed: number; failOpen: Error | null; failClose: boolean };
   alerts: string[];
   copied: string[];
   confirmAnswer: boolean;
@@ -47,6 +63,10 @@ export function createFakePlatform(
     native: options.native ?? false,
     name: options.native ? "android" : "web",
     opened: [],
+    windows: [],
+    blockWindows: false,
+    leftTo: [],
+    browser: { opened: [], closed: 0, failOpen: null, failClose: false },
     alerts: [],
     copied: [],
     confirmAnswer: true,
@@ -77,6 +97,41 @@ export function createFakePlatform(
       if (!isAbsoluteWebAddress(url)) return false;
       fake.opened.push(url);
       return true;
+    },
+    openPendingWindow() {
+      if (fake.blockWindows) {
+        fake.windows.push(null);
+        return null;
+      }
+      const win: FakeWindow = {
+        url: null,
+        closed: false,
+        show(url) {
+          if (!isAbsoluteWebAddress(url)) return false;
+          win.url = url;
+          return true;
+        },
+        close() {
+          win.closed = true;
+        },
+      };
+      fake.windows.push(win);
+      return win;
+    },
+    leaveTo(url) {
+      if (!isAbsoluteWebAddress(url)) return false;
+      fake.leftTo.push(url);
+      return true;
+    },
+    inAppBrowser: {
+      async open(url) {
+        if (fake.browser.failOpen) throw fake.browser.failOpen;
+        fake.browser.opened.push(url);
+      },
+      async close() {
+        fake.browser.closed += 1;
+        if (fake.browser.failClose) throw new Error("close failed");
+      },
     },
     page: {
       setCssVariable(name, value) {

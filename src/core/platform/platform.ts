@@ -17,6 +17,20 @@ export interface PageHead {
   origin(): string;
 }
 
+/** A window opened during a tap, before the address it will show is known: browsers block
+ * windows opened later, outside the tap. */
+export interface PendingWindow {
+  /** Points the window at an http(s) address; false (and nothing shown) for any other. */
+  show(url: string): boolean;
+  close(): void;
+}
+
+/** The native shell's in-app browser. */
+export interface InAppBrowser {
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface Platform {
   local: KeyValueStorage;
   session: KeyValueStorage;
@@ -31,6 +45,11 @@ export interface Platform {
   confirm(message: string): boolean;
   /** Opens an address outside the app; only http: and https: addresses are opened. */
   openExternal(url: string): boolean;
+  /** An empty new window for a page whose address is still on its way; null when refused. */
+  openPendingWindow(): PendingWindow | null;
+  /** Leaves the app for an http(s) address in the same tab; false for any other. */
+  leaveTo(url: string): boolean;
+  inAppBrowser: InAppBrowser;
   page: PageHead;
 }
 
@@ -167,6 +186,58 @@ export function createBrowserPlatform(): Platform {
       window.open(url.trim(), "_blank", "noopener,noreferrer");
       return true;
     },
+    openPendingWindow() {
+      let win: Window | null = null;
+      try {
+        win = window.open("", "_blank");
+      } catch {
+        win = null;
+      }
+      if (!win) return null;
+      const opened = win;
+      try {
+        opened.document.title = "Оплата";
+        opened.document.body.style.font = "16px system-ui, sans-serif";
+        opened.document.body.style.padding = "24px";
+        opened.document.body.textContent = "Відкриваємо сторінку оплати…";
+      } catch {
+        // a window we may not write into still serves
+      }
+      return {
+        show(url) {
+          if (!isAbsoluteWebAddress(url)) return false;
+          // The payment page must not reach back into the shop's page.
+          opened.opener = null;
+          opened.location.href = url.trim();
+          return true;
+        },
+        close() {
+          opened.close();
+        },
+      };
+    },
+    leaveTo(url) {
+      if (!isAbsoluteWebAddress(url)) return false;
+      window.location.assign(url.trim());
+      return true;
+    },
+    inAppBrowser: nativeInAppBrowser(),
     page: browserPage(),
+  };
+}
+
+// The plugin loads on first use, so it stays out of the first load of the page.
+function nativeInAppBrowser(): InAppBrowser {
+  const plugin = () => import("@capacitor/inappbrowser");
+  return {
+    async open(url) {
+      if (!isAbsoluteWebAddress(url)) throw new Error("Not a web address");
+      const { InAppBrowser, DefaultWebViewOptions } = await plugin();
+      await InAppBrowser.openInWebView({ url: url.trim(), options: DefaultWebViewOptions });
+    },
+    async close() {
+      const { InAppBrowser } = await plugin();
+      await InAppBrowser.close();
+    },
   };
 }
