@@ -1,6 +1,7 @@
 // The cart: lines, the promo code and its gift, the amounts against the minimum order, the
 // city's suggestions and the way on to the checkout.
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import type { AppStore } from "../core/store/AppStore";
 import { EmptyState } from "../core/ui/EmptyState";
@@ -22,6 +23,11 @@ import { PromoField } from "./PromoField";
 export const CartScreen = observer(function CartScreen({ store }: { store: AppStore }) {
   const navigate = useNavigate();
   const currency = store.currency;
+
+  // The menu is usually scrolled when its cart bar is tapped; the cart starts at its top.
+  useEffect(() => {
+    if (window.scrollY > 0) window.scrollTo({ top: 0 });
+  }, []);
 
   if (store.cart.length === 0) {
     return (
