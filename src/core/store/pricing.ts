@@ -20,12 +20,13 @@ export interface CartLine {
 }
 
 export interface DeliveryInfo {
-  zone_name?: string;
+  zone_name?: string | null;
   delivery_fee?: number | string | null;
   min_order_amount?: number | string | null;
   free_delivery_threshold?: number | string | null;
   zone_id?: Id | null;
-  source?: string;
+  /** Copied from the zone check as it came. */
+  source?: unknown;
 }
 
 /** Extras add their price unrounded; absent, null, 0 or empty adds nothing. */
