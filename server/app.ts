@@ -10,6 +10,7 @@ import { authPlugin } from "./plugins/auth";
 import { databasePlugin } from "./plugins/database";
 import { errorsPlugin } from "./plugins/errors";
 import { kitchenPlugin } from "./plugins/kitchen";
+import { paymentTimeoutPlugin } from "./plugins/paymentTimeout";
 import { staticPlugin } from "./plugins/static";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
@@ -27,6 +28,8 @@ export interface BuildOptions {
   kitchenStepSeconds?: number;
   logger?: boolean;
   publicOrigin?: string;
+  paymentTimeoutMinutes?: number;
+  clock?: () => Date;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -50,6 +53,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxGameScore: 5000,
     gameCooldownHours: 24,
     avatarMaxBytes: 2 * 1024 * 1024,
+    paymentTimeoutMinutes: options.paymentTimeoutMinutes ?? 30,
+    clock: options.clock ?? (() => new Date()),
   };
 
   const app = Fastify({
@@ -79,6 +84,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
   });
   await app.register(kitchenPlugin, { stepMs: config.kitchenStepMs });
+  await app.register(paymentTimeoutPlugin, { config });
 
   await app.register(
     async (api) => {

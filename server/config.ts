@@ -12,4 +12,8 @@ export interface AppConfig {
   maxGameScore: number;
   gameCooldownHours: number;
   avatarMaxBytes: number;
+  // An online order still unpaid this long after it was placed is cancelled.
+  paymentTimeoutMinutes: number;
+  // The payment deadline's clock; tests move it instead of waiting.
+  clock: () => Date;
 }

@@ -18,6 +18,7 @@ const app = await buildApp({
   kitchenStepSeconds: numberSetting(process.env.KITCHEN_STEP_SECONDS, 60),
   logger: process.env.LOG_REQUESTS === "1",
   publicOrigin: process.env.PUBLIC_ORIGIN,
+  paymentTimeoutMinutes: numberSetting(process.env.PAYMENT_TIMEOUT_MINUTES, 30),
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

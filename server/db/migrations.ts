@@ -360,4 +360,11 @@ export const migrations: string[] = [
     cleared_at TEXT
   );
   `,
+  // Modifier choices travel with each line; an order records why it was cancelled, so the
+  // payment page can tell a declined payment from one that ran out of time.
+  `
+  ALTER TABLE order_items ADD COLUMN selected_modifiers_json TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
+  CREATE INDEX orders_payment ON orders(payment_status, created_at);
+  `,
 ];

@@ -805,6 +805,7 @@ function seedDemoOrders(db: Db, userId: number, now: Date): void {
     const lines = entry.items.map(([id, quantity]) => ({
       unitPrice: price.get(id)?.price ?? 0,
       optionPrices: [],
+      modifierPrices: [],
       quantity,
     }));
     const zone = entry.type === "delivery" ? { deliveryFee: 39, freeDeliveryThreshold: 700 } : null;

@@ -9,11 +9,12 @@ const base: AmountInput = {
   promo: null,
   cashback: null,
 };
-const line = (unitPrice: number, quantity = 1, optionPrices: number[] = []) => ({
-  unitPrice,
-  optionPrices,
-  quantity,
-});
+const line = (
+  unitPrice: number,
+  quantity = 1,
+  optionPrices: number[] = [],
+  modifierPrices: number[] = [],
+) => ({ unitPrice, optionPrices, modifierPrices, quantity });
 const promo = (discountType: string, discountValue: number, minOrderAmount = 0, giftPrice = 0) => ({
   discountType,
   discountValue,
@@ -32,6 +33,11 @@ describe("computeAmounts", () => {
       "fractional option keeps cents",
       { lines: [line(100, 2, [15.5])] },
       { goodsTotal: 231, finalAmount: 291 },
+    ],
+    [
+      "modifiers add like options: 149.50 rounds, 20 + 15.50 do not",
+      { lines: [line(149.5, 2, [20], [15.5, 0])], orderType: "pickup" as const },
+      { goodsTotal: 371, finalAmount: 371 },
     ],
     [
       "pickup pays no delivery",

@@ -5,6 +5,7 @@ export type OrderType = "delivery" | "pickup" | "dine_in";
 export interface PricedLine {
   unitPrice: number;
   optionPrices: number[];
+  modifierPrices: number[];
   quantity: number;
 }
 
@@ -47,8 +48,9 @@ export function normalisePromoType(type: string): string {
 export function computeAmounts(input: AmountInput): Amounts {
   const goodsTotal = roundCents(
     input.lines.reduce((sum, line) => {
-      const unit = roundHalfUp(line.unitPrice) + line.optionPrices.reduce((a, b) => a + b, 0);
-      return sum + unit * line.quantity;
+      // As the cart shows it: the price rounded, each extra added as it is.
+      const extras = [...line.optionPrices, ...line.modifierPrices].reduce((a, b) => a + b, 0);
+      return sum + (roundHalfUp(line.unitPrice) + extras) * line.quantity;
     }, 0),
   );
 

@@ -83,12 +83,21 @@ export interface ProductRecord {
   recommended: ProductRecord[];
 }
 
+export interface OrderableModifier {
+  name: string;
+  price: number;
+  active: boolean;
+  // Present only for a group that allows a single choice.
+  radioGroup: { id: number; name: string } | null;
+}
+
 // What an order needs to price one line at one branch.
 export interface OrderableProduct {
   id: number;
   name: string;
   price: number;
   optionPrices: Map<number, number>;
+  modifiers: Map<number, OrderableModifier>;
 }
 
 const PRODUCT_COLUMNS = `p.id, p.category_id, p.name, p.name_en, p.description, p.description_en,
@@ -128,6 +137,12 @@ export function createCatalogRepository(db: Db) {
        g.name AS group_name, g.name_en AS group_name_en, g.selection_type
      FROM product_modifiers m LEFT JOIN modifier_groups g ON g.id = m.group_id
      ORDER BY m.product_id, m.sort, m.id`,
+  );
+  const modifiersOf = db.prepare<[number], ModifierRow>(
+    `SELECT m.id, m.product_id, m.group_id, m.name, m.name_en, m.additional_price, m.is_active,
+       g.name AS group_name, g.name_en AS group_name_en, g.selection_type
+     FROM product_modifiers m LEFT JOIN modifier_groups g ON g.id = m.group_id
+     WHERE m.product_id = ? ORDER BY m.sort, m.id`,
   );
   const recommendations = db.prepare<[], { product_id: number; recommended_id: number }>(
     "SELECT product_id, recommended_id FROM product_recommendations ORDER BY product_id, sort",
@@ -251,7 +266,21 @@ export function createCatalogRepository(db: Db) {
       const optionPrices = new Map(
         optionsOf.all(productId).map((o) => [o.id, o.additional_price] as const),
       );
-      return { id: row.id, name: row.name, price, optionPrices };
+      const modifiers = new Map(
+        modifiersOf.all(productId).map((m) => [
+          m.id,
+          {
+            name: m.name,
+            price: m.additional_price,
+            active: m.is_active === 1,
+            radioGroup:
+              m.group_id !== null && m.selection_type === "radio"
+                ? { id: m.group_id, name: m.group_name ?? "" }
+                : null,
+          },
+        ]),
+      );
+      return { id: row.id, name: row.name, price, optionPrices, modifiers };
     },
   };
 }

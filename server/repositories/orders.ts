@@ -3,6 +3,7 @@ import type { CatalogRepository, ProductRecord } from "./catalog";
 
 export type OrderStatus = "new" | "cooking" | "delivering" | "done" | "cancelled";
 export type PaymentStatus = "not_required" | "pending" | "paid" | "failed";
+export type CancelReason = "payment_declined" | "payment_timeout";
 
 interface OrderRow {
   id: string;
@@ -34,6 +35,7 @@ interface OrderRow {
   order_status: OrderStatus;
   status_changed_at: string;
   created_at: string;
+  cancel_reason: CancelReason | null;
 }
 
 interface ItemRow {
@@ -42,6 +44,7 @@ interface ItemRow {
   quantity: number;
   price_at_purchase: number;
   selected_options_json: string;
+  selected_modifiers_json: string;
 }
 
 export interface NewOrder {
@@ -73,13 +76,24 @@ export interface NewOrder {
   cashbackUsed: number;
   cashbackEarned: number;
   finalAmount: number;
-  items: { productId: number; quantity: number; price: number; optionIds: number[] }[];
+  items: {
+    productId: number;
+    quantity: number;
+    price: number;
+    optionIds: number[];
+    modifierIds: number[];
+  }[];
 }
 
 /** An order as answered: its row less the internal columns, with items and the gift resolved. */
 export type OrderRecord = Omit<
   OrderRow,
-  "use_cashback" | "dont_call" | "gift_product_id" | "cashback_earned" | "status_changed_at"
+  | "use_cashback"
+  | "dont_call"
+  | "gift_product_id"
+  | "cashback_earned"
+  | "status_changed_at"
+  | "cancel_reason"
 > & {
   dont_call: boolean;
   items: {
@@ -87,6 +101,7 @@ export type OrderRecord = Omit<
     quantity: number;
     price_at_purchase: number;
     selected_options: number[];
+    selected_modifiers: number[];
   }[];
   gift_product: ProductRecord | null;
 };
@@ -111,7 +126,8 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
     @discountAmount, @giftProductId, @giftPrice, @cashbackUsed, @cashbackEarned, @finalAmount,
     'new', @now, @now)`);
   const insertItem = db.prepare(
-    "INSERT INTO order_items (order_id, product_id, quantity, price_at_purchase, selected_options_json) VALUES (?, ?, ?, ?, ?)",
+    `INSERT INTO order_items (order_id, product_id, quantity, price_at_purchase,
+      selected_options_json, selected_modifiers_json) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const spendPromo = db.prepare(
     "UPDATE promo_codes SET used_count = used_count + 1 WHERE id = ? AND (max_uses IS NULL OR used_count < max_uses)",
@@ -140,7 +156,10 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
     "UPDATE orders SET payment_status = ?, status_changed_at = ? WHERE id = ? AND payment_status = 'pending'",
   );
   const cancel = db.prepare(
-    "UPDATE orders SET order_status = 'cancelled', status_changed_at = ? WHERE id = ? AND order_status = 'new'",
+    "UPDATE orders SET order_status = 'cancelled', cancel_reason = ?, status_changed_at = ? WHERE id = ? AND order_status = 'new'",
+  );
+  const unpaid = db.prepare<[string], { id: string }>(
+    "SELECT id FROM orders WHERE payment_status = 'pending' AND created_at <= ? ORDER BY created_at",
   );
   const returnPromo = db.prepare(
     "UPDATE promo_codes SET used_count = used_count - 1 WHERE code = ? AND used_count > 0",
@@ -186,6 +205,7 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
         quantity: item.quantity,
         price_at_purchase: item.price_at_purchase,
         selected_options: JSON.parse(item.selected_options_json) as number[],
+        selected_modifiers: JSON.parse(item.selected_modifiers_json) as number[],
       })),
       goods_total: row.goods_total,
       delivery_fee: row.delivery_fee,
@@ -216,6 +236,7 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
             item.quantity,
             item.price,
             JSON.stringify(item.optionIds),
+            JSON.stringify(item.modifierIds),
           );
         }
         if (order.promoId !== null && spendPromo.run(order.promoId).changes !== 1) {
@@ -264,15 +285,15 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
       })();
       return moved;
     },
-    // A pending online payment settles once; a declined one cancels the order and gives back
-    // the code and the cashback it held, so that the customer can order again with them.
-    settlePayment(id: string, paid: boolean): boolean {
+    // A pending online payment settles once; a declined (or timed-out) one cancels the order and
+    // gives back the code and the cashback it held, so that the customer can order again with them.
+    settlePayment(id: string, paid: boolean, reason: CancelReason = "payment_declined"): boolean {
       const now = new Date().toISOString();
       return db.transaction(() => {
         if (setPayment.run(paid ? "paid" : "failed", now, id).changes !== 1) return false;
         if (paid) return true;
         const row = one.get(id);
-        if (cancel.run(now, id).changes === 1 && row) {
+        if (cancel.run(reason, now, id).changes === 1 && row) {
           if (row.promo_code !== null) returnPromo.run(row.promo_code);
           if (row.user_id !== null && row.cashback_used > 0) {
             credit.run(row.cashback_used, row.user_id);
@@ -280,6 +301,21 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
         }
         return true;
       })();
+    },
+    // Online orders still waiting for their payment, placed at or before the cutoff.
+    unpaidSince(cutoff: Date): string[] {
+      return unpaid.all(cutoff.toISOString()).map((row) => row.id);
+    },
+    // What the payment page shows: the amount, where the payment stands and why it ended.
+    payment(id: string) {
+      const row = one.get(id);
+      if (!row) return null;
+      return {
+        finalAmount: row.final_amount,
+        status: row.payment_status,
+        createdAt: new Date(row.created_at),
+        cancelReason: row.cancel_reason,
+      };
     },
     review(orderId: string, userId: number, food: number, service: number, comment: string) {
       upsertReview.run(orderId, userId, food, service, comment, new Date().toISOString());

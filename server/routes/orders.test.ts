@@ -261,7 +261,7 @@ describe("POST /orders refuses bad orders with a message", () => {
         cashbackUsed: 0,
         cashbackEarned: 0,
         finalAmount: 250,
-        items: [{ productId: 1, quantity: 1, price: 289, optionIds: [] }],
+        items: [{ productId: 1, quantity: 1, price: 289, optionIds: [], modifierIds: [] }],
       });
     expect(attempt).toThrow(OrderConflict);
     expect(t.app.repos.orders.get("00000000-0000-4000-8000-000000000001")).toBeNull();

@@ -11,6 +11,7 @@ import {
 } from "../http";
 import { OrderConflict } from "../repositories/orders";
 import { paymentSignature } from "../services/payments";
+import { cancelIfOverdue } from "../services/paymentTimeout";
 import { type OrderPayload, placeOrder } from "../services/placeOrder";
 
 const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
@@ -47,6 +48,7 @@ const orderBody = {
           product_id: looseIdSchema,
           quantity: { type: "integer", minimum: 1, maximum: 99 },
           selected_options: { type: "array", maxItems: 20, items: looseIdSchema },
+          selected_modifiers: { type: "array", maxItems: 30, items: looseIdSchema },
         },
       },
     },
@@ -125,11 +127,13 @@ export async function ordersRoutes(app: FastifyInstance, options: { config: AppC
 
   // A signed-in customer's order answers only to its owner; a guest order only to whoever
   // holds its random id, which only the customer who placed it was told.
+  // An overdue payment is cancelled here too, so the answer never lags the sweep.
   function payableOrder(request: FastifyRequest, id: string) {
     const owner = repos.orders.owner(id);
     if (!owner.exists) refuse(404, "Замовлення не знайдено");
     if (owner.userId !== null) requireSelf(request, owner.userId);
-    return owner;
+    cancelIfOverdue(repos, config, id);
+    return repos.orders.owner(id);
   }
 
   app.post<{ Body: { order_id: string } }>(

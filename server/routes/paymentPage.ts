@@ -4,11 +4,17 @@ import type { AppConfig } from "../config";
 import { escapeHtml, page } from "../html";
 import { refuse } from "../http";
 import { paymentSignature } from "../services/payments";
+import { cancelIfOverdue } from "../services/paymentTimeout";
 
 const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
 const orderId = { type: "string", pattern: "^[0-9a-fA-F-]{36}$" } as const;
+const params = { type: "object", properties: { orderId }, required: ["orderId"] } as const;
 
-// The local stand-in for the online payment page: the customer approves or declines.
+type Payment = NonNullable<ReturnType<FastifyInstance["repos"]["orders"]["payment"]>>;
+
+// The local stand-in for the online payment page: the customer approves or declines. It opens in
+// the app's in-app browser (the app watches the status and closes it), in a new window or in the
+// shop's own tab, so every outcome also offers the way back to the menu.
 export async function paymentPageRoutes(pay: FastifyInstance, options: { config: AppConfig }) {
   const { repos } = pay;
   const { config } = options;
@@ -28,36 +34,71 @@ export async function paymentPageRoutes(pay: FastifyInstance, options: { config:
     }
   }
 
+  // Looks the order up after cancelling it if its time ran out, so the page never offers to pay
+  // an order that is already void.
+  function currentPayment(id: string): Payment {
+    if (!repos.orders.owner(id).exists) refuse(404, "Замовлення не знайдено");
+    cancelIfOverdue(repos, config, id);
+    const payment = repos.orders.payment(id);
+    if (!payment) refuse(404, "Замовлення не знайдено");
+    return payment;
+  }
+
+  function render(id: string, payment: Payment, content: string): string {
+    const settings = repos.settings.all();
+    const brand = typeof settings.app_name === "string" ? settings.app_name : "";
+    const currency = typeof settings.currency === "string" ? settings.currency : "₴";
+    const amount = `${payment.finalAmount} ${currency}`;
+    const summary = `<div class="card"><p class="muted">Замовлення #${escapeHtml(id.slice(0, 8))}</p>
+      <p class="label">До сплати</p><p class="amount">${escapeHtml(amount)}</p>
+      <p class="muted">Тестова сторінка оплати: гроші не списуються.</p></div>`;
+    return page(
+      "Оплата замовлення",
+      `<main>${brand ? `<p class="brand">${escapeHtml(brand)}</p>` : ""}${summary}${content}</main>`,
+      settings.primary_color,
+    );
+  }
+
+  function outcome(payment: Payment, alreadySettled: boolean): string {
+    const minutes = config.paymentTimeoutMinutes;
+    const [icon, title, line] =
+      payment.status === "paid"
+        ? ["✅", "Оплату прийнято", "Замовлення оплачено й передано на кухню."]
+        : payment.status === "not_required"
+          ? ["ℹ️", "Онлайн-оплата не потрібна", "Це замовлення оплачується при отриманні."]
+          : payment.cancelReason === "payment_timeout"
+            ? [
+                "⏱",
+                "Час на оплату минув",
+                `Замовлення не оплатили протягом ${minutes} хв, тому його скасовано. Оформіть замовлення ще раз.`,
+              ]
+            : ["❌", "Оплату відхилено", "Замовлення скасовано. Спробуйте оформити його ще раз."];
+    return `<div class="card result"><div class="icon" aria-hidden="true">${icon}</div>
+      <h1>${title}</h1><p>${escapeHtml(line)}</p>
+      ${alreadySettled ? '<p class="muted">Оплату вже оброблено раніше.</p>' : ""}
+      <a class="button" href="/">Повернутися до меню</a>
+      <p class="muted note">Якщо сторінку відкрито із застосунку, вона закриється сама.</p></div>`;
+  }
+
   pay.get<{ Params: { orderId: string }; Querystring: { sig?: string } }>(
     "/pay/:orderId",
-    {
-      schema: {
-        params: { type: "object", properties: { orderId }, required: ["orderId"] },
-        querystring: { type: "object", properties: { sig: text(100) } },
-      },
-    },
+    { schema: { params, querystring: { type: "object", properties: { sig: text(100) } } } },
     async (request, reply) => {
       const id = request.params.orderId;
       checkSignature(id, request.query.sig);
-      const order = repos.orders.get(id);
-      if (!order) refuse(404, "Замовлення не знайдено");
+      const payment = currentPayment(id);
       reply.type("text/html; charset=utf-8");
-      const summary = `<div class="card"><p class="muted">Tolvimar · Замовлення #${escapeHtml(id.slice(0, 8))}</p>
-          <h1>До сплати: ${escapeHtml(String(order.final_amount))} ₴</h1>
-          <p class="muted">Тестова сторінка оплати: гроші не списуються.</p></div>`;
-      if (order.payment_status !== "pending") {
-        const state = order.payment_status === "paid" ? "✅ Оплачено" : "❌ Оплату відхилено";
-        return page(
-          "Оплата",
-          `${summary}<div class="card"><h1>${state}</h1><p>Можна повернутися до застосунку.</p></div>`,
-        );
-      }
+      if (payment.status !== "pending") return render(id, payment, outcome(payment, false));
       const sig = escapeHtml(request.query.sig ?? "");
       const form = (decision: string, label: string, css: string) =>
         `<form method="post" action="/pay/${escapeHtml(id)}"><input type="hidden" name="sig" value="${sig}"><input type="hidden" name="decision" value="${decision}"><button class="${css}" type="submit">${label}</button></form>`;
-      return page(
-        "Оплата замовлення",
-        `${summary}<div class="card">${form("pay", "Сплатити", "pay")}${form("decline", "Відхилити", "decline")}</div>`,
+      const deadline = payment.createdAt.getTime() + config.paymentTimeoutMinutes * 60_000;
+      const left = Math.max(1, Math.ceil((deadline - config.clock().getTime()) / 60_000));
+      return render(
+        id,
+        payment,
+        `<div class="card">${form("pay", "Сплатити", "pay")}${form("decline", "Відхилити", "decline")}
+        <p class="muted note">На оплату залишилось ${left} хв, потім замовлення буде скасовано.</p></div>`,
       );
     },
   );
@@ -66,7 +107,7 @@ export async function paymentPageRoutes(pay: FastifyInstance, options: { config:
     "/pay/:orderId",
     {
       schema: {
-        params: { type: "object", properties: { orderId }, required: ["orderId"] },
+        params,
         body: {
           type: "object",
           properties: { sig: text(100), decision: { type: "string", enum: ["pay", "decline"] } },
@@ -77,19 +118,16 @@ export async function paymentPageRoutes(pay: FastifyInstance, options: { config:
     async (request, reply) => {
       const id = request.params.orderId;
       checkSignature(id, request.body.sig);
-      if (!repos.orders.owner(id).exists) refuse(404, "Замовлення не знайдено");
-      const paid = request.body.decision === "pay";
-      const settled = repos.orders.settlePayment(id, paid);
+      const before = currentPayment(id);
+      const settled =
+        before.status === "pending" &&
+        repos.orders.settlePayment(id, request.body.decision === "pay");
+      const after = repos.orders.payment(id) ?? before;
       reply.type("text/html; charset=utf-8");
-      const title = !settled
-        ? "Оплату вже оброблено"
-        : paid
-          ? "✅ Оплату прийнято"
-          : "❌ Оплату відхилено";
-      return page(
-        "Оплата",
-        `<div class="card"><h1>${title}</h1><p>Поверніться до застосунку — статус оновиться автоматично.</p></div>`,
-      );
+      // A second decision changes nothing; the page says so, unless the time limit decided.
+      const stale =
+        !settled && after.status !== "not_required" && after.cancelReason !== "payment_timeout";
+      return render(id, after, outcome(after, stale));
     },
   );
 }

@@ -5,6 +5,7 @@ import { computeAmounts, type OrderType, type PricedLine } from "../domain/order
 import { type PaymentMethod, paymentAllowed } from "../domain/paymentMethods";
 import { refuse, toId } from "../http";
 import type { Repositories } from "../repositories/all";
+import type { OrderableProduct } from "../repositories/catalog";
 import type { NewOrder, OrderRecord } from "../repositories/orders";
 
 export interface OrderPayload {
@@ -24,8 +25,34 @@ export interface OrderPayload {
   use_cashback?: boolean;
   cutlery?: number;
   dont_call?: boolean;
-  items: { product_id: unknown; quantity: number; selected_options?: unknown[] }[];
+  items: {
+    product_id: unknown;
+    quantity: number;
+    selected_options?: unknown[];
+    selected_modifiers?: unknown[];
+  }[];
   push_token?: string;
+}
+
+// Every choice must be one of the product's active modifiers, at most one per single-choice group.
+function pricedModifiers(product: OrderableProduct, ids: (number | null)[]): number[] {
+  const taken = new Set<number>();
+  const prices: number[] = [];
+  for (const id of ids) {
+    const modifier = id === null ? undefined : product.modifiers.get(id);
+    if (!modifier) refuse(400, `Невідомий модифікатор до «${product.name}»`);
+    if (!modifier.active) {
+      refuse(400, `«${modifier.name}» до «${product.name}» зараз недоступний. Оновіть кошик.`);
+    }
+    prices.push(modifier.price);
+    const group = modifier.radioGroup;
+    if (group === null) continue;
+    if (taken.has(group.id)) {
+      refuse(400, `До «${product.name}» можна обрати лише один варіант у групі «${group.name}»`);
+    }
+    taken.add(group.id);
+  }
+  return prices;
 }
 
 export function placeOrder(
@@ -87,12 +114,15 @@ export function placeOrder(
       if (price === undefined) refuse(400, `Невідома добавка до «${product.name}»`);
       optionPrices.push(price);
     }
-    lines.push({ unitPrice: product.price, optionPrices, quantity: item.quantity });
+    const modifierIds = [...new Set((item.selected_modifiers ?? []).map(toId))];
+    const modifierPrices = pricedModifiers(product, modifierIds);
+    lines.push({ unitPrice: product.price, optionPrices, modifierPrices, quantity: item.quantity });
     items.push({
       productId: product.id,
       quantity: item.quantity,
       price: product.price,
       optionIds: optionIds as number[],
+      modifierIds: modifierIds as number[],
     });
   }
 
