@@ -1,35 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { createTestStore } from "../core/testing/fakeBackend";
-import type { Timers } from "./onlinePayment";
 import { type SubmitHooks, submitOrder } from "./submitOrder";
+import { manualTimers, settle } from "./testTimers";
 
 const ID = "3f2a9c1e-0000-4000-8000-000000000001";
 const PAGE = `https://pay.test/pay/${ID}`;
-
-/** Timers that run only when the test says so. */
-function manualTimers() {
-  const intervals: Array<() => void> = [];
-  const timeouts: Array<() => void> = [];
-  const timers: Timers = {
-    setInterval: (fn) => intervals.push(fn),
-    clearInterval: (h) => {
-      intervals[(h as number) - 1] = () => {};
-    },
-    setTimeout: (fn) => timeouts.push(fn),
-    clearTimeout: (h) => {
-      timeouts[(h as number) - 1] = () => {};
-    },
-  };
-  return {
-    timers,
-    tick: () => {
-      for (const fn of intervals) fn();
-    },
-    expire: () => {
-      for (const fn of timeouts) fn();
-    },
-  };
-}
 
 function hooks(): SubmitHooks & { [K in keyof SubmitHooks]: ReturnType<typeof vi.fn> } {
   return { succeed: vi.fn(), refuse: vi.fn(), declined: vi.fn(), leave: vi.fn() };
@@ -47,8 +22,6 @@ function nativeSetup(statuses: string[]) {
   });
   return t;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("submitOrder in the native shell", () => {
   it.each([
