@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { unitPrice } from "../../src/core/store/pricing";
 import { OrderConflict } from "../repositories/orders";
 import { bearer, startTestApp, type TestApp } from "../testing/testApp";
 
@@ -144,6 +145,83 @@ describe("POST /orders computes the amounts itself", () => {
       id: second.json().id,
       items: [{ product: { id: 1 }, quantity: 2 }],
     });
+  });
+});
+
+describe("modifier choices on order lines", () => {
+  // Філадельфія класична: size 8/12 pcs (radio, ids 1 and 2, 12 pcs +89), sauces (checkbox:
+  // 3 +15, 4 +15.50, 5 inactive); option 2 costs "20". Вок з куркою: noodles radio 76-80, heat
+  // radio 81-83, 84 without a group. Макі з лососем costs "119.50" and has no extras.
+  const lines = [
+    { product_id: 1, quantity: 3, selected_options: [2], selected_modifiers: [2, 4] },
+    { product_id: "34", quantity: 1, selected_options: [], selected_modifiers: [79, 83, 84] },
+    { product_id: 8, quantity: 1, selected_options: [] },
+  ];
+
+  it("prices each line as the cart shows it and keeps the choices in the order record", async () => {
+    const res = await place(order({ ...pickup, user_id: demo.id, items: lines }), demo.token);
+    expect(res.statusCode, res.body).toBe(201);
+    const products = await Promise.all(
+      lines.map(async (l) =>
+        (await t.request({ method: "GET", url: `/api/products/${l.product_id}` })).json(),
+      ),
+    );
+    const expected = lines.reduce(
+      (sum, l, i) =>
+        sum + unitPrice(products[i], l.selected_options, l.selected_modifiers ?? []) * l.quantity,
+      0,
+    );
+    // (289 + 20 + 89 + 15.50) × 3 + (199 + 10) + 120
+    expect(expected).toBe(1569.5);
+    expect(res.json()).toMatchObject({ goods_total: expected, final_amount: expected });
+
+    const history = await t.request({
+      method: "GET",
+      url: `/api/orders?user_id=${demo.id}`,
+      headers: bearer(demo.token),
+    });
+    const record = history.json().find((o: { id: string }) => o.id === res.json().id);
+    expect(record.items).toEqual([
+      {
+        product: expect.objectContaining({ id: 1, modifiers: expect.any(Array) }),
+        quantity: 3,
+        price_at_purchase: 289,
+        selected_options: [2],
+        selected_modifiers: [2, 4],
+      },
+      expect.objectContaining({
+        product: expect.objectContaining({ id: 34 }),
+        selected_modifiers: [79, 83, 84],
+      }),
+      expect.objectContaining({
+        product: expect.objectContaining({ id: 8 }),
+        selected_modifiers: [],
+      }),
+    ]);
+  });
+
+  it.each([
+    [
+      "two sizes of one roll",
+      [1, 2],
+      "До «Філадельфія класична» можна обрати лише один варіант у групі «Розмір»",
+    ],
+    ["a modifier of another product", [6], "Невідомий модифікатор до «Філадельфія класична»"],
+    ["an id nobody has", [9999], "Невідомий модифікатор до «Філадельфія класична»"],
+    [
+      "an inactive sauce",
+      [3, 5],
+      "«Горіховий» до «Філадельфія класична» зараз недоступний. Оновіть кошик.",
+    ],
+    ["not an id", ["x"], "Некоректне значення: поле «items.0.selected_modifiers.0»"],
+  ])("refuses %s", async (_name, selected_modifiers, message) => {
+    const res = await place(
+      order({
+        ...pickup,
+        items: [{ product_id: 1, quantity: 1, selected_options: [], selected_modifiers }],
+      }),
+    );
+    expect([res.statusCode, res.json().message]).toEqual([400, message]);
   });
 });
 

@@ -49,8 +49,14 @@ export async function paymentPageRoutes(pay: FastifyInstance, options: { config:
     const brand = typeof settings.app_name === "string" ? settings.app_name : "";
     const currency = typeof settings.currency === "string" ? settings.currency : "₴";
     const amount = `${payment.finalAmount} ${currency}`;
+    const label =
+      payment.status === "paid"
+        ? "Сплачено"
+        : payment.status === "pending"
+          ? "До сплати"
+          : "Сума замовлення";
     const summary = `<div class="card"><p class="muted">Замовлення #${escapeHtml(id.slice(0, 8))}</p>
-      <p class="label">До сплати</p><p class="amount">${escapeHtml(amount)}</p>
+      <p class="label">${label}</p><p class="amount">${escapeHtml(amount)}</p>
       <p class="muted">Тестова сторінка оплати: гроші не списуються.</p></div>`;
     return page(
       "Оплата замовлення",

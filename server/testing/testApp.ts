@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
-import { buildApp } from "../app";
+import { type BuildOptions, buildApp } from "../app";
 
 export interface TestApp {
   app: FastifyInstance;
@@ -16,6 +16,7 @@ export interface TestApp {
 // A fresh database and client folder per test file; the kitchen is slowed so tests drive it.
 export async function startTestApp(
   dir = mkdtempSync(join(tmpdir(), "tolvimar-")),
+  extra: Pick<BuildOptions, "clock" | "paymentTimeoutMinutes"> = {},
 ): Promise<TestApp> {
   const dist = join(dir, "dist");
   rmSync(dist, { recursive: true, force: true });
@@ -25,6 +26,7 @@ export async function startTestApp(
     dbPath: join(dir, "test.db"),
     distDir: dist,
     kitchenStepSeconds: 3600,
+    ...extra,
   });
   const request = (options: InjectOptions) => app.inject(options);
   const session = (body: { user: { id: number }; access_token: string }) => ({
