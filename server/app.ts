@@ -34,6 +34,9 @@ export interface BuildOptions {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+const positiveOr = (value: number | undefined, fallback: number) =>
+  value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const dbPath = resolve(options.dbPath);
   const dataDir = dirname(dbPath);
@@ -53,7 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxGameScore: 5000,
     gameCooldownHours: 24,
     avatarMaxBytes: 2 * 1024 * 1024,
-    paymentTimeoutMinutes: options.paymentTimeoutMinutes ?? 30,
+    paymentTimeoutMinutes: positiveOr(options.paymentTimeoutMinutes, 30),
     clock: options.clock ?? (() => new Date()),
   };
 
