@@ -86,7 +86,7 @@ function orNull<T>(value: T | null | undefined | ""): T | null {
   return value === undefined || value === null || value === "" ? null : value;
 }
 
-function amountOr0(value: unknown): number {
+export function amountOr0(value: unknown): number {
   if (value === undefined || value === null) return 0;
   const n = readAmount(value);
   return Number.isFinite(n) ? n : 0;

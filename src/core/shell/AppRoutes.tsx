@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { HomeScreen } from "../../catalog/HomeScreen";
+import { OrderTypeBar } from "../../ordering/OrderTypeBar";
 import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
 import { PendingScreen } from "./PendingScreen";
@@ -21,13 +22,14 @@ const Guarded = observer(function Guarded({
 
 export function AppRoutes({ store }: { store: AppStore }) {
   const guard = (screen: ReactNode) => <Guarded store={store}>{screen}</Guarded>;
+  const home = <HomeScreen store={store} orderTypeBar={<OrderTypeBar store={store} />} />;
   return (
     <Suspense fallback={<div className={styles.routeWait} aria-busy="true" />}>
       <Routes>
         <Route path="/auth" element={<AuthScreen store={store} />} />
         <Route path="/forgot-password" element={<PendingScreen title="Скидання пароля" />} />
         <Route path="/reset-password" element={<PendingScreen title="Новий пароль" />} />
-        <Route path="/" element={<HomeScreen store={store} />} />
+        <Route path="/" element={home} />
         <Route path="/product/:id" element={<ProductScreen store={store} />} />
         <Route path="/cart" element={<CartScreen store={store} />} />
         <Route path="/checkout" element={<PendingScreen title="Оформлення" />} />
@@ -44,7 +46,7 @@ export function AppRoutes({ store }: { store: AppStore }) {
         <Route path="/addresses" element={guard(<PendingScreen title="Адреси доставки" />)} />
         <Route path="/delivery-info" element={<PendingScreen title="Доставка та оплата" />} />
         <Route path="/about-us" element={<PendingScreen title="Про нас" />} />
-        <Route path="*" element={<HomeScreen store={store} />} />
+        <Route path="*" element={home} />
       </Routes>
     </Suspense>
   );

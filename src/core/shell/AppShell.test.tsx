@@ -186,7 +186,11 @@ describe("timed popup", () => {
 
   async function started(answer: unknown) {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const made = shell("/", { routes: { "/popups": () => answer } });
+    // A stored order type keeps the delivery address sheet from opening over the menu.
+    const made = shell("/", {
+      routes: { "/popups": () => answer },
+      local: { tolvi_order_type: JSON.stringify("pickup") },
+    });
     await act(() => made.store.settled());
     return made;
   }

@@ -1,0 +1,101 @@
+// The home screen's strip for the order type, with the delivery address and fee or the table.
+// The address sheet is its own chunk, fetched the first time it opens.
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense, useEffect, useState } from "react";
+import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
+import styles from "./OrderTypeBar.module.css";
+import { ORDER_TYPE_CHOICES } from "./orderTypes";
+
+const AddressModal = lazy(() =>
+  import("./AddressModal").then((m) => ({ default: m.AddressModal })),
+);
+
+export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: AppStore }) {
+  const [open, setOpen] = useState(false);
+  // Once drawn the sheet stays mounted (closed), so its suggestions carry over between openings.
+  const [sheetLoaded, setSheetLoaded] = useState(false);
+  const orderType = store.orderType;
+  const address = store.deliveryAddress?.text ?? "";
+
+  const openSheet = () => {
+    setOpen(true);
+    setSheetLoaded(true);
+  };
+
+  // Delivery with no address asks for one at once: on the first draw and on every switch to it.
+  useEffect(() => {
+    if (orderType === "delivery" && !store.deliveryAddress?.text) {
+      setOpen(true);
+      setSheetLoaded(true);
+    }
+  }, [orderType, store]);
+
+  const choose = (type: OrderTypeValue) => {
+    store.setOrderType(type);
+    if (type === "delivery" && !store.deliveryAddress?.text) openSheet();
+  };
+
+  const fee = store.deliveryFee;
+  return (
+    <section className={styles.bar} aria-label="Спосіб отримання">
+      <fieldset className={styles.switch}>
+        <legend className="visually-hidden">Тип замовлення</legend>
+        {ORDER_TYPE_CHOICES.map((choice) => (
+          <button
+            key={choice.type}
+            type="button"
+            className={choice.type === orderType ? styles.typeOn : styles.type}
+            aria-pressed={choice.type === orderType}
+            onClick={() => choose(choice.type)}
+          >
+            <span aria-hidden="true">{choice.icon}</span> {choice.label}
+          </button>
+        ))}
+      </fieldset>
+
+      {orderType === "delivery" ? (
+        <div className={styles.row}>
+          <button type="button" className={styles.field} onClick={openSheet}>
+            <span aria-hidden="true">📍</span>
+            <span className={address ? styles.address : styles.placeholder}>
+              {address || "Введіть адресу..."}
+            </span>
+            <span aria-hidden="true">✏️</span>
+          </button>
+          <span className={styles.badge}>
+            🚚 {fee > 0 ? `${fee} ${store.currency}` : "Безкошт."}
+          </span>
+        </div>
+      ) : orderType === "pickup" ? (
+        <div className={styles.row}>
+          <p className={styles.plain}>
+            <span aria-hidden="true">📍</span> Самовивіз
+          </p>
+          <span className={styles.badgeFree}>Безкоштовно</span>
+        </div>
+      ) : (
+        <div className={styles.row}>
+          <label className={styles.table}>
+            <span aria-hidden="true">🪑</span>
+            <input
+              className={styles.tableInput}
+              type="text"
+              inputMode="numeric"
+              placeholder="Номер столика"
+              aria-label="Номер столика"
+              value={store.tableNumber}
+              onChange={(event) => store.setTableNumber(event.target.value)}
+            />
+          </label>
+          <span className={styles.badge}>В закладі</span>
+        </div>
+      )}
+
+      {sheetLoaded ? (
+        <Suspense fallback={null}>
+          <AddressModal store={store} isOpen={open} onClose={() => setOpen(false)} />
+        </Suspense>
+      ) : null}
+    </section>
+  );
+});
