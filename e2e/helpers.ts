@@ -1,7 +1,17 @@
 import { expect, type Page } from "@playwright/test";
 
+/** As after an earlier visit that chose pickup, so the delivery address sheet does not open
+ * over the menu. A type the test stores itself is kept. */
+export async function storeOrderType(page: Page, type = "pickup"): Promise<void> {
+  await page.addInitScript((value) => {
+    if (window.localStorage.getItem("tolvi_order_type") === null)
+      window.localStorage.setItem("tolvi_order_type", JSON.stringify(value));
+  }, type);
+}
+
 /** Waits until the loading screen has gone and the menu of the chosen branch shows. */
 export async function openMenu(page: Page, path = "/"): Promise<void> {
+  await storeOrderType(page);
   await page.goto(path);
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
 }
