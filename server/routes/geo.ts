@@ -13,6 +13,80 @@ function limitOf(value: string | undefined, fallback: number): number {
   return Math.min(Math.max(n, 1), 20);
 }
 
+const lngLat = ([lat, lng]: [number, number]): [number, number] => [lng, lat];
+
+function streetsStyle(repos: FastifyInstance["repos"]) {
+  const zones = repos.places
+    .listCities()
+    .filter((c) => c.is_active)
+    .flatMap((c) => repos.places.zonesOfCity(c.id));
+  const zoneFeatures = zones.map((z) => {
+    const ring = z.polygon.map(lngLat);
+    const [first, last] = [ring[0], ring[ring.length - 1]];
+    if (first && last && (first[0] !== last[0] || first[1] !== last[1])) ring.push(first);
+    return {
+      type: "Feature",
+      id: z.id,
+      properties: { name: z.name },
+      geometry: { type: "Polygon", coordinates: [ring] },
+    };
+  });
+  const streetFeatures = repos.places.streets(null).map((s) => ({
+    type: "Feature",
+    id: s.id,
+    properties: { name: fullStreetName(s) },
+    geometry: { type: "LineString", coordinates: [lngLat(s.start), lngLat(s.end)] },
+  }));
+  const width = (atZoom12: number, atZoom18: number) => [
+    "interpolate",
+    ["exponential", 1.6],
+    ["zoom"],
+    12,
+    atZoom12,
+    18,
+    atZoom18,
+  ];
+  return {
+    version: 8,
+    name: "Tolvimar local streets",
+    center: [30.52, 50.45],
+    zoom: 12,
+    sources: {
+      zones: { type: "geojson", data: { type: "FeatureCollection", features: zoneFeatures } },
+      streets: { type: "geojson", data: { type: "FeatureCollection", features: streetFeatures } },
+    },
+    layers: [
+      { id: "background", type: "background", paint: { "background-color": "#eef2e6" } },
+      {
+        id: "zone-fill",
+        type: "fill",
+        source: "zones",
+        paint: { "fill-color": "#FF5C00", "fill-opacity": 0.07 },
+      },
+      {
+        id: "zone-outline",
+        type: "line",
+        source: "zones",
+        paint: { "line-color": "#FF5C00", "line-opacity": 0.55, "line-width": 1.5 },
+      },
+      {
+        id: "road-casing",
+        type: "line",
+        source: "streets",
+        layout: { "line-cap": "round", "line-join": "round" },
+        paint: { "line-color": "#d3d8c8", "line-width": width(4, 26) },
+      },
+      {
+        id: "road",
+        type: "line",
+        source: "streets",
+        layout: { "line-cap": "round", "line-join": "round" },
+        paint: { "line-color": "#ffffff", "line-width": width(2.5, 22) },
+      },
+    ],
+  };
+}
+
 function osmId(hit: StreetHit): number {
   return hit.street.id * 10_000 + (hit.house ?? 0);
 }
@@ -160,6 +234,27 @@ export async function geoRoutes(app: FastifyInstance) {
           },
         ],
       };
+    },
+  );
+
+  // The vector style the map picker asks for: the seeded streets and the delivery zones as
+  // GeoJSON, so the map draws with no tiles, fonts or sprite from elsewhere.
+  app.get<{ Querystring: { access_token?: string } }>(
+    "/mapbox/styles/v1/mapbox/streets-v12",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: { access_token: { type: "string", maxLength: 500 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!request.query.access_token) {
+        return reply.status(401).send({ message: "Not Authorized - No Token" });
+      }
+      reply.header("cache-control", "public, max-age=300");
+      return streetsStyle(repos);
     },
   );
 
