@@ -42,8 +42,8 @@ describe("map style stand-in", () => {
       expect(ring[0]).toEqual(ring[ring.length - 1]);
     }
     // GeoJSON puts longitude first: Kyiv's centre zone lies around 30.5 E, 50.45 N.
-    const centre = zones.find((f) => f.properties.name === "Центр");
-    const [lng, lat] = (centre?.geometry.coordinates[0] as number[][])[0];
+    const centre = zones.find((f) => f.properties.name === "Центр") as Feature;
+    const [lng, lat] = (centre.geometry.coordinates[0] as number[][])[0];
     expect(lng).toBeGreaterThan(30);
     expect(lng).toBeLessThan(31);
     expect(lat).toBeGreaterThan(50);
