@@ -82,6 +82,8 @@ describe("reverse geocoding", () => {
     ["finding nothing", ok({ features: [] })],
   ])("gives null when the service is %s", async (_name, answer) => {
     const log = vi.fn();
-    expect(await reverseGeocode({ lat: 50, lng: 30 }, { ...hosts, fetch: answer, log })).toBeNull();
+    expect(
+      await reverseGeocode({ lat: 50, lng: 30 }, { ...hosts, fetch: async () => answer(), log }),
+    ).toBeNull();
   });
 });
