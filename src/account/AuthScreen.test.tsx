@@ -49,6 +49,9 @@ describe("AuthScreen", () => {
     expect(screen.getByText("🎁 Даруємо подарунки на День народження!")).toBeInTheDocument();
     await user.click(field("Телефон"));
     expect(field("Телефон")).toHaveValue("+380");
+    // A whole number pasted after the offered prefix is that number, not "+380+380...".
+    await user.paste("+38 050 123 45 67");
+    expect(field("Телефон")).toHaveValue("+380501234567");
   });
 
   it("shows a message only after the field is left, then updates it on every keystroke", async () => {

@@ -5,6 +5,7 @@ import { resolveMediaUrl } from "../core/api/media";
 import type { AppStore } from "../core/store/AppStore";
 import { AuthField } from "./AuthField";
 import styles from "./AuthScreen.module.css";
+import { numberEnteredAfterPrefix, PHONE_PREFIX } from "./phoneNumber";
 import { useAuthForm } from "./useAuthForm";
 import type { AuthMode } from "./validateAuthField";
 
@@ -89,9 +90,10 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
               placeholder="+380XXXXXXXXX"
               value={values.phone}
               message={messageOf("phone")}
-              onValue={(v) => change("phone", v)}
+              // A whole number pasted or autofilled after the offered "+380" replaces it.
+              onValue={(v) => change("phone", numberEnteredAfterPrefix(values.phone, v) ?? v)}
               onFocus={() => {
-                if (values.phone === "") change("phone", "+380");
+                if (values.phone === "") change("phone", PHONE_PREFIX);
               }}
               onBlur={() => blur("phone")}
             />
