@@ -195,7 +195,7 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
     deleteProfile: (userId: Id) =>
       apiRequest<{ success?: boolean }>(`/auth/profile/${seg(userId)}`, { method: "DELETE" }),
     getAddresses: (userId: Id) => get<Address[]>(`/auth/profile/${seg(userId)}/addresses`),
-    addAddress: (userId: Id, body: { city_id: Id | null; address_text: string; street: string }) =>
+    addAddress: (userId: Id, body: { city_id?: Id | null; address_text: string; street: string }) =>
       post<unknown>(`/auth/profile/${seg(userId)}/addresses`, body),
     deleteAddress: (userId: Id, addressId: Id) =>
       apiRequest<unknown>(`/auth/profile/${seg(userId)}/addresses/${seg(addressId)}`, {

@@ -177,6 +177,7 @@ export interface OrderItem {
   quantity?: number;
   price_at_purchase?: Amount;
   selected_options?: Id[];
+  selected_modifiers?: Id[];
 }
 
 export interface Order {
