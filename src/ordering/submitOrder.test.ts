@@ -6,8 +6,13 @@ import { manualTimers, settle } from "./testTimers";
 const ID = "3f2a9c1e-0000-4000-8000-000000000001";
 const PAGE = `https://pay.test/pay/${ID}`;
 
-function hooks(): SubmitHooks & { [K in keyof SubmitHooks]: ReturnType<typeof vi.fn> } {
-  return { succeed: vi.fn(), refuse: vi.fn(), declined: vi.fn(), leave: vi.fn() };
+function hooks() {
+  return {
+    succeed: vi.fn<SubmitHooks["succeed"]>(),
+    refuse: vi.fn<SubmitHooks["refuse"]>(),
+    declined: vi.fn<SubmitHooks["declined"]>(),
+    leave: vi.fn<SubmitHooks["leave"]>(),
+  };
 }
 
 function nativeSetup(statuses: string[]) {

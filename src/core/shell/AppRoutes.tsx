@@ -4,11 +4,19 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { HomeScreen } from "../../catalog/HomeScreen";
+import { LocationPicker } from "../../catalog/LocationPicker";
 import { OrderTypeBar } from "../../ordering/OrderTypeBar";
 import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
 import { PendingScreen } from "./PendingScreen";
-import { AuthScreen, CartScreen, FavoritesScreen, ProductScreen } from "./screens";
+import {
+  AuthScreen,
+  CartScreen,
+  CheckoutScreen,
+  FavoritesScreen,
+  OrderSuccessScreen,
+  ProductScreen,
+} from "./screens";
 
 const Guarded = observer(function Guarded({
   store,
@@ -32,8 +40,16 @@ export function AppRoutes({ store }: { store: AppStore }) {
         <Route path="/" element={home} />
         <Route path="/product/:id" element={<ProductScreen store={store} />} />
         <Route path="/cart" element={<CartScreen store={store} />} />
-        <Route path="/checkout" element={<PendingScreen title="Оформлення" />} />
-        <Route path="/success" element={<PendingScreen title="Замовлення прийнято!" />} />
+        <Route
+          path="/checkout"
+          element={
+            <CheckoutScreen
+              store={store}
+              renderLocationPicker={(props) => <LocationPicker {...props} />}
+            />
+          }
+        />
+        <Route path="/success" element={<OrderSuccessScreen store={store} />} />
         <Route path="/promos" element={<PendingScreen title="Промо" />} />
         <Route path="/favorites" element={<FavoritesScreen store={store} />} />
         <Route

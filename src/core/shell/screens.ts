@@ -13,3 +13,9 @@ export const FavoritesScreen = lazy(() =>
 export const CartScreen = lazy(() =>
   import("../../ordering/CartScreen").then((m) => ({ default: m.CartScreen })),
 );
+export const CheckoutScreen = lazy(() =>
+  import("../../ordering/CheckoutScreen").then((m) => ({ default: m.CheckoutScreen })),
+);
+export const OrderSuccessScreen = lazy(() =>
+  import("../../ordering/OrderSuccessScreen").then((m) => ({ default: m.OrderSuccessScreen })),
+);
