@@ -6,6 +6,7 @@ import { useState } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import type { Address, DeliveryZone } from "../../core/api/records";
+import type { AppStore } from "../../core/store/AppStore";
 import {
   createTestStore,
   type FakeRequest,
@@ -16,7 +17,7 @@ import { catalogRoutes, citiesFixture } from "../../core/testing/fixtures";
 import type { LatLng } from "./addressTypes";
 import { DeliveryAddressField } from "./DeliveryAddressField";
 import { createFakeMapViews } from "./fakeMapView";
-import { MapViewContext } from "./mapView";
+import { type CreateMapView, MapViewContext } from "./mapView";
 
 const centreZone: DeliveryZone = { id: 4, name: "Центр", delivery_fee: 39, min_order_amount: 300 };
 const podilZone: DeliveryZone = { id: 5, name: "Поділ", delivery_fee: 49, min_order_amount: 300 };
@@ -92,6 +93,42 @@ interface Setup {
   user?: boolean;
 }
 
+interface CheckoutState {
+  address: string;
+  coords: LatLng | null;
+  zone: DeliveryZone | null;
+}
+
+/** Holds what the checkout holds and shows its zone block. */
+function Checkout(props: {
+  store: AppStore;
+  setup: Setup;
+  createMapView: CreateMapView;
+  reloads: () => void;
+  state: CheckoutState;
+}) {
+  const [address, setAddress] = useState(props.setup.address ?? "");
+  const [coords, setCoords] = useState<LatLng | null>(props.setup.coords ?? null);
+  const [zone, setZone] = useState<DeliveryZone | null>(null);
+  Object.assign(props.state, { address, coords, zone });
+  return (
+    <MapViewContext.Provider value={props.createMapView}>
+      <DeliveryAddressField
+        store={props.store}
+        address={address}
+        onAddressChange={setAddress}
+        coords={coords}
+        onCoordsChange={setCoords}
+        zone={zone}
+        onZoneChange={setZone}
+        savedAddresses={props.setup.saved ?? []}
+        onSavedAddressesChanged={props.reloads}
+        zoneBlock={zone ? <p>Зона {zone.name}</p> : null}
+      />
+    </MapViewContext.Provider>
+  );
+}
+
 async function renderField(setup: Setup = {}) {
   const local: Record<string, string> = {};
   if (setup.user) {
@@ -116,31 +153,17 @@ async function renderField(setup: Setup = {}) {
   store.setSelectedBranch(kyiv.branches?.[0] ?? null);
   const maps = createFakeMapViews();
   const reloads = vi.fn();
-  const state = { address: "", coords: null as LatLng | null, zone: null as DeliveryZone | null };
+  const state: CheckoutState = { address: "", coords: null, zone: null };
 
-  function Checkout() {
-    const [address, setAddress] = useState(setup.address ?? "");
-    const [coords, setCoords] = useState<LatLng | null>(setup.coords ?? null);
-    const [zone, setZone] = useState<DeliveryZone | null>(null);
-    Object.assign(state, { address, coords, zone });
-    return (
-      <MapViewContext.Provider value={maps.create}>
-        <DeliveryAddressField
-          store={store}
-          address={address}
-          onAddressChange={setAddress}
-          coords={coords}
-          onCoordsChange={setCoords}
-          zone={zone}
-          onZoneChange={setZone}
-          savedAddresses={setup.saved ?? []}
-          onSavedAddressesChanged={reloads}
-          zoneBlock={zone ? <p>Зона {zone.name}</p> : null}
-        />
-      </MapViewContext.Provider>
-    );
-  }
-  render(<Checkout />);
+  render(
+    <Checkout
+      store={store}
+      setup={setup}
+      createMapView={maps.create}
+      reloads={reloads}
+      state={state}
+    />,
+  );
   const zoneAsks = () => backend.paths("GET").filter((p) => p.startsWith("/delivery-zones"));
   const detections = () =>
     backend.requests.filter((r) => r.path === "/delivery-zones/detect").map((r) => r.body);
