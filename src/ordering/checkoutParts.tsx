@@ -125,26 +125,29 @@ export function DineInBlock({
 
 export function CutleryRow({ count, onChange }: { count: number; onChange: (n: number) => void }) {
   return (
-    <fieldset className={styles.row}>
-      <legend className={styles.rowLegend}>🍴 Прибори</legend>
-      <div className={styles.stepper}>
-        <button
-          type="button"
-          aria-label="Менше приборів"
-          className={count <= 1 ? styles.dim : undefined}
-          onClick={() => onChange(Math.max(1, count - 1))}
-        >
-          –
-        </button>
-        <output aria-live="polite">{count}</output>
-        <button
-          type="button"
-          aria-label="Більше приборів"
-          className={count >= 10 ? styles.dim : undefined}
-          onClick={() => onChange(Math.min(10, count + 1))}
-        >
-          +
-        </button>
+    <fieldset className={styles.plain}>
+      <legend className={styles.srOnly}>Прибори</legend>
+      <div className={styles.row}>
+        <span aria-hidden="true">🍴 Прибори</span>
+        <div className={styles.stepper}>
+          <button
+            type="button"
+            aria-label="Менше приборів"
+            className={count <= 1 ? styles.dim : undefined}
+            onClick={() => onChange(Math.max(1, count - 1))}
+          >
+            –
+          </button>
+          <output aria-live="polite">{count}</output>
+          <button
+            type="button"
+            aria-label="Більше приборів"
+            className={count >= 10 ? styles.dim : undefined}
+            onClick={() => onChange(Math.min(10, count + 1))}
+          >
+            +
+          </button>
+        </div>
       </div>
     </fieldset>
   );
