@@ -14,8 +14,11 @@ import {
   CartScreen,
   CheckoutScreen,
   FavoritesScreen,
+  ForgotPasswordScreen,
   OrderSuccessScreen,
   ProductScreen,
+  ProfileScreen,
+  ResetPasswordScreen,
 } from "./screens";
 
 const Guarded = observer(function Guarded({
@@ -35,8 +38,8 @@ export function AppRoutes({ store }: { store: AppStore }) {
     <Suspense fallback={<div className={styles.routeWait} aria-busy="true" />}>
       <Routes>
         <Route path="/auth" element={<AuthScreen store={store} />} />
-        <Route path="/forgot-password" element={<PendingScreen title="Скидання пароля" />} />
-        <Route path="/reset-password" element={<PendingScreen title="Новий пароль" />} />
+        <Route path="/forgot-password" element={<ForgotPasswordScreen store={store} />} />
+        <Route path="/reset-password" element={<ResetPasswordScreen store={store} />} />
         <Route path="/" element={home} />
         <Route path="/product/:id" element={<ProductScreen store={store} />} />
         <Route path="/cart" element={<CartScreen store={store} />} />
@@ -56,7 +59,7 @@ export function AppRoutes({ store }: { store: AppStore }) {
           path="/privacy-policy"
           element={<PendingScreen title="Політика конфіденційності" />}
         />
-        <Route path="/profile" element={guard(<PendingScreen title="Особистий кабінет" />)} />
+        <Route path="/profile" element={guard(<ProfileScreen store={store} />)} />
         <Route path="/orders" element={guard(<PendingScreen title="Мої замовлення" />)} />
         <Route path="/orders/:id" element={guard(<PendingScreen title="Замовлення" />)} />
         <Route path="/addresses" element={guard(<PendingScreen title="Адреси доставки" />)} />

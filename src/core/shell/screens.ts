@@ -19,3 +19,12 @@ export const CheckoutScreen = lazy(() =>
 export const OrderSuccessScreen = lazy(() =>
   import("../../ordering/OrderSuccessScreen").then((m) => ({ default: m.OrderSuccessScreen })),
 );
+export const ForgotPasswordScreen = lazy(() =>
+  import("../../account/ForgotPasswordScreen").then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+export const ResetPasswordScreen = lazy(() =>
+  import("../../account/ResetPasswordScreen").then((m) => ({ default: m.ResetPasswordScreen })),
+);
+export const ProfileScreen = lazy(() =>
+  import("../../account/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
+);
