@@ -10,12 +10,15 @@ import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
 import { PendingScreen } from "./PendingScreen";
 import {
+  AddressesScreen,
   AuthScreen,
   CartScreen,
   CheckoutScreen,
   FavoritesScreen,
   ForgotPasswordScreen,
+  OrderDetailScreen,
   OrderSuccessScreen,
+  OrdersScreen,
   ProductScreen,
   ProfileScreen,
   ResetPasswordScreen,
@@ -60,9 +63,9 @@ export function AppRoutes({ store }: { store: AppStore }) {
           element={<PendingScreen title="Політика конфіденційності" />}
         />
         <Route path="/profile" element={guard(<ProfileScreen store={store} />)} />
-        <Route path="/orders" element={guard(<PendingScreen title="Мої замовлення" />)} />
-        <Route path="/orders/:id" element={guard(<PendingScreen title="Замовлення" />)} />
-        <Route path="/addresses" element={guard(<PendingScreen title="Адреси доставки" />)} />
+        <Route path="/orders" element={guard(<OrdersScreen store={store} />)} />
+        <Route path="/orders/:id" element={guard(<OrderDetailScreen store={store} />)} />
+        <Route path="/addresses" element={guard(<AddressesScreen store={store} />)} />
         <Route path="/delivery-info" element={<PendingScreen title="Доставка та оплата" />} />
         <Route path="/about-us" element={<PendingScreen title="Про нас" />} />
         <Route path="*" element={home} />

@@ -28,3 +28,12 @@ export const ResetPasswordScreen = lazy(() =>
 export const ProfileScreen = lazy(() =>
   import("../../account/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
 );
+export const OrdersScreen = lazy(() =>
+  import("../../account/OrdersScreen").then((m) => ({ default: m.OrdersScreen })),
+);
+export const OrderDetailScreen = lazy(() =>
+  import("../../account/OrderDetailScreen").then((m) => ({ default: m.OrderDetailScreen })),
+);
+export const AddressesScreen = lazy(() =>
+  import("../../account/AddressesScreen").then((m) => ({ default: m.AddressesScreen })),
+);
