@@ -7,6 +7,18 @@ import type { MapView, MapViewOptions } from "./mapView";
 
 const lngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
+// The library's own control names, in the page's language.
+const UKRAINIAN = {
+  "GeolocateControl.FindMyLocation": "Моє місцезнаходження",
+  "GeolocateControl.LocationNotAvailable": "Місцезнаходження недоступне",
+  "LogoControl.Title": "Сайт Mapbox",
+  "Map.Title": "Карта",
+  "NavigationControl.ResetBearing": "Повернути на північ",
+  "NavigationControl.ZoomIn": "Збільшити",
+  "NavigationControl.ZoomOut": "Зменшити",
+  "TouchPanBlocker.Message": "Рухайте карту двома пальцями",
+};
+
 export function createMapboxView(o: MapViewOptions): MapView {
   // Every style, sprite and API request follows this address; with a host other than Mapbox's
   // own, the library sends no telemetry either.
@@ -18,6 +30,7 @@ export function createMapboxView(o: MapViewOptions): MapView {
     center: lngLat(o.centre),
     zoom: o.zoom,
     language: o.language,
+    locale: UKRAINIAN,
     performanceMetricsCollection: false,
   });
   map.addControl(new mapboxgl.NavigationControl(), "top-right");
