@@ -47,6 +47,9 @@ describe("fullPhoneOf", () => {
     ["+380+380501234567", null],
     ["tel: 0501234567", null],
     ["12345678901234", null],
+    ["+380501234", null],
+    ["+501234567", null],
+    ["380501234", null],
   ])("%j gives %j", (text, number) => {
     expect(fullPhoneOf(text)).toBe(number);
   });
@@ -73,13 +76,19 @@ describe("editedPhone", () => {
     ["typing a digit", "+380", "+3805", "+3805"],
     ["typing + into the empty field", "", "+", ""],
     ["a full number pasted after +380", "+380", "+380+380501234567", "+380501234567"],
-    ["a number with separators over a selected old one", "+380671112233", "+38 050 123 45 67", "+380501234567"],
+    [
+      "a number with separators over a selected old one",
+      "+380671112233",
+      "+38 050 123 45 67",
+      "+380501234567",
+    ],
     ["ten digits starting with 0", "", "0501234567", "+380501234567"],
     ["deleting the last digit of +380", "+380", "+38", "+38"],
     ["deleting down to nothing", "+3", "+", ""],
     ["a long pasted text cut to 13 first", "", "+38 (050) 123-45-67 дод. 2", "+38050123"],
     ["a fourteenth digit", "+380501234567", "+3805012345678", "+380501234567"],
     ["a digit into +38 again", "+38", "+385", "+380385"],
+    ["typing the ninth digit", "+38050123", "+380501234", "+380501234"],
   ])("%s", (_case, previous, next, shown) => {
     expect(editedPhone(previous, next)).toBe(shown);
   });

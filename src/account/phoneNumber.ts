@@ -33,6 +33,8 @@ export function fullPhoneOf(text: string): string | null {
   if (/[^0-9+\-()\s.]/.test(text)) return null;
   const digits = text.replace(/[^0-9]/g, "");
   if (/^380[0-9]{9}$/.test(digits)) return `+${digits}`;
+  // With a "+" it is international; a local number never starts with 38.
+  if (text.includes("+") || digits.startsWith("38")) return null;
   if (/^80[0-9]{9}$/.test(digits)) return `+3${digits}`;
   if (/^0[0-9]{9}$/.test(digits)) return `+38${digits}`;
   if (/^[0-9]{9}$/.test(digits)) return `+380${digits}`;
