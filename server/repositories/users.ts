@@ -42,6 +42,11 @@ export function createUsersRepository(db: Db) {
     "INSERT INTO users (email, password_hash, name, phone, birth_date, created_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const remove = db.prepare("DELETE FROM users WHERE id = ?");
+  // Orders stay for the books, without who placed them or where they went.
+  const anonymiseOrders = db.prepare(
+    "UPDATE orders SET phone = '', address_text = '', courier_comment = '', push_token = NULL WHERE user_id = ?",
+  );
+  const dropMails = db.prepare("DELETE FROM outbox WHERE to_email = ?");
   const setName = db.prepare("UPDATE users SET name = ? WHERE id = ?");
   const setPhone = db.prepare("UPDATE users SET phone = ? WHERE id = ?");
   const setAvatar = db.prepare("UPDATE users SET avatar_url = ? WHERE id = ?");
@@ -62,6 +67,9 @@ export function createUsersRepository(db: Db) {
   >("SELECT user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?");
   const useReset = db.prepare(
     "UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL",
+  );
+  const useOtherResets = db.prepare(
+    "UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL",
   );
   const insertMail = db.prepare(
     "INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -134,8 +142,16 @@ export function createUsersRepository(db: Db) {
       if (changes.avatar_url !== undefined) setAvatar.run(changes.avatar_url, id);
       return this.byId(id);
     },
+    /** The account, its tokens, addresses and codes go (by cascade); its orders lose the
+     * personal fields and its mails leave the outbox. */
     delete(id: number): boolean {
-      return remove.run(id).changes > 0;
+      return db.transaction(() => {
+        const row = byId.get(id);
+        if (!row) return false;
+        anonymiseOrders.run(id);
+        dropMails.run(row.email);
+        return remove.run(id).changes > 0;
+      })();
     },
     issueToken(userId: number, token: string, ttlDays: number): void {
       const now = new Date();
@@ -164,6 +180,8 @@ export function createUsersRepository(db: Db) {
         const now = new Date().toISOString();
         if (!row || row.used_at !== null || row.expires_at <= now) return false;
         if (useReset.run(now, digest).changes !== 1) return false;
+        // Links mailed earlier stop working once one of them has set a password.
+        useOtherResets.run(now, row.user_id);
         setPassword.run(passwordHash, row.user_id);
         dropTokens.run(row.user_id);
         return true;

@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tokenDigest } from "../domain/secrets";
 import { bearer, startTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
@@ -117,6 +118,124 @@ describe("password recovery", () => {
         .statusCode,
     ).toBe(200);
     expect((await reset({ token: "made-up", newPassword: "another1" })).statusCode).toBe(400);
+  });
+});
+
+describe("reset links", () => {
+  const mailedTokens = async (email: string) => {
+    const mails = (await t.request({ method: "GET", url: "/dev/outbox.json" })).json() as {
+      to_email: string;
+      link: string;
+    }[];
+    return mails
+      .filter((m) => m.to_email === email)
+      .map((m) => new URL(m.link, "http://x").searchParams.get("token") as string);
+  };
+  const reset = (token: string, newPassword = "fresh123") =>
+    post("/api/auth/reset-password", { token, newPassword });
+
+  it("expire, and once one has set a password the others and every session stop working", async () => {
+    const me = await t.register("links@example.com");
+    for (let i = 0; i < 3; i += 1) {
+      await post("/api/auth/forgot-password", { email: "Links@Example.com " });
+    }
+    const [newest, middle, oldest] = await mailedTokens("links@example.com");
+    expect(new Set([newest, middle, oldest]).size).toBe(3);
+
+    const db = new Database(join(t.dir, "test.db"));
+    db.prepare("UPDATE password_resets SET expires_at = ? WHERE token_hash = ?").run(
+      new Date(Date.now() - 1000).toISOString(),
+      tokenDigest(oldest),
+    );
+    db.close();
+    expect((await reset(oldest)).statusCode).toBe(400);
+
+    expect((await reset(middle)).json().success).toBe(true);
+    const later = await reset(newest, "other123");
+    expect([later.statusCode, later.json().success]).toEqual([400, false]);
+    const profile = await t.request({
+      method: "GET",
+      url: `/api/auth/profile/${me.id}`,
+      headers: bearer(me.token),
+    });
+    expect(profile.statusCode).toBe(401);
+    expect(
+      (await post("/api/auth/login", { email: "links@example.com", password: "fresh123" }))
+        .statusCode,
+    ).toBe(200);
+  });
+});
+
+describe("account deletion", () => {
+  it("signs out every token, removes personal data and keeps orders without it", async () => {
+    const me = await t.register("leaving@example.com");
+    const second = await t.signIn("leaving@example.com", "secret123");
+    await t.request({
+      method: "POST",
+      url: `/api/auth/profile/${me.id}/addresses`,
+      payload: { city_id: 1, address_text: "вулиця Хрещатик, 5" },
+      headers: bearer(me.token),
+    });
+    const placed = await t.request({
+      method: "POST",
+      url: "/api/orders",
+      payload: {
+        user_id: me.id,
+        phone: "+380671112233",
+        address_text: "Самовивіз",
+        courier_comment: "Дзвоніть Ользі",
+        delivery_time: "asap",
+        payment_method: "cash",
+        promo_code: null,
+        city_id: 1,
+        branch_id: 1,
+        order_type: "pickup",
+        pickup_point_id: 1,
+        use_cashback: false,
+        cutlery: 1,
+        dont_call: false,
+        items: [{ product_id: 1, quantity: 2, selected_options: [] }],
+      },
+      headers: bearer(me.token),
+    });
+    expect(placed.statusCode).toBeLessThan(300);
+    await post("/api/auth/forgot-password", { email: "leaving@example.com" });
+
+    const gone = await t.request({
+      method: "DELETE",
+      url: `/api/auth/profile/${me.id}`,
+      headers: bearer(second.token),
+    });
+    expect(gone.json()).toMatchObject({ success: true });
+
+    for (const token of [me.token, second.token]) {
+      const res = await t.request({
+        method: "GET",
+        url: `/api/auth/profile/${me.id}/addresses`,
+        headers: bearer(token),
+      });
+      expect(res.statusCode).toBe(401);
+    }
+    expect(
+      (await post("/api/auth/login", { email: "leaving@example.com", password: "secret123" }))
+        .statusCode,
+    ).toBe(401);
+
+    const db = new Database(join(t.dir, "test.db"), { readonly: true });
+    const count = (sql: string) => (db.prepare(sql).get(me.id) as { n: number }).n;
+    expect(count("SELECT COUNT(*) AS n FROM users WHERE id = ?")).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?")).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?")).toBe(0);
+    expect(count("SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?")).toBe(0);
+    const order = db
+      .prepare("SELECT user_id, phone, address_text, courier_comment FROM orders WHERE id = ?")
+      .get(placed.json().id);
+    expect(order).toEqual({ user_id: null, phone: "", address_text: "", courier_comment: "" });
+    const mails = db
+      .prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_email = 'leaving@example.com'")
+      .get() as { n: number };
+    expect(mails.n).toBe(0);
+    db.close();
   });
 });
 

@@ -126,7 +126,7 @@ export async function authRoutes(app: FastifyInstance, options: { config: AppCon
         const token = newToken();
         repos.users.createReset(found.user.id, token, config.resetTtlMinutes);
         // The link is a path on this site; the Host header never goes into a mail.
-        const link = `/reset-password?token=${token}`;
+        const link = `/reset-password?token=${encodeURIComponent(token)}`;
         const origin = config.publicOrigin ?? "";
         repos.users.sendMail(
           found.user.email,
