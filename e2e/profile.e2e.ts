@@ -71,7 +71,12 @@ test("the profile edits name, phone and photo, then signs out", async ({ page })
   await signIn(page, email, "secret1");
   await page.goto("/profile");
   await expect(page.getByRole("heading", { name: "Особистий кабінет" })).toBeVisible();
-  if (shots) await page.screenshot({ path: `${shots}/profile-no-avatar.png`, fullPage: true });
+  if (shots) {
+    await page.screenshot({ path: `${shots}/profile-no-avatar.png` });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.screenshot({ path: `${shots}/profile-bottom.png` });
+    await page.evaluate(() => window.scrollTo(0, 0));
+  }
 
   await page.getByRole("button", { name: "Олег" }).click();
   const name = page.getByRole("textbox", { name: "Ім'я" });
@@ -149,6 +154,7 @@ test("a deleted account can no longer sign in", async ({ page }) => {
   await page.getByRole("button", { name: "Видалити акаунт" }).click();
   const sheet = page.getByRole("dialog", { name: "Видалити акаунт?" });
   await expect(sheet).toContainText("Цю дію неможливо скасувати.");
+  await expect(sheet.getByRole("button", { name: "Видалити" })).toBeInViewport({ ratio: 1 });
   if (shots) await page.screenshot({ path: `${shots}/delete-sheet.png` });
   await sheet.getByRole("button", { name: "Скасувати" }).click();
   await expect(sheet).toBeHidden();
