@@ -1,0 +1,40 @@
+// Texts of a promo code card: what the code gives, prices and the last moment it works.
+import { type PromoCode, readAmount, roundHalfUp } from "../core/api/records";
+
+const MONTHS = [
+  "січня",
+  "лютого",
+  "березня",
+  "квітня",
+  "травня",
+  "червня",
+  "липня",
+  "серпня",
+  "вересня",
+  "жовтня",
+  "листопада",
+  "грудня",
+];
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** An amount as this screen prints it; anything unreadable counts as 0. */
+export function amountText(value: unknown, currency: string): string {
+  const n = readAmount(value);
+  return `${Number.isFinite(n) && n > 0 ? roundHalfUp(n) : 0} ${currency}`;
+}
+
+export function promoDescription(promo: PromoCode, currency: string): string {
+  // Exact types only: the cart's aliases ("percent", "free_product") read as a gift here.
+  if (promo.discount_type === "percentage") return `Знижка ${promo.discount_value ?? ""}%`;
+  if (promo.discount_type === "fixed") return `Знижка ${promo.discount_value ?? ""} ${currency}`;
+  return "Подарунок до замовлення 🎁";
+}
+
+/** "24 грудня о 23:59" in local time; "∞" for a code without an end. */
+export function expiryText(expiresAt: string | null | undefined): string {
+  if (expiresAt === null || expiresAt === undefined || expiresAt === "") return "∞";
+  const date = new Date(expiresAt);
+  if (Number.isNaN(date.getTime())) return expiresAt;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} о ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
