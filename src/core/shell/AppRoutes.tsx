@@ -6,6 +6,7 @@ import { Route, Routes } from "react-router";
 import { HomeScreen } from "../../catalog/HomeScreen";
 import { LocationPicker } from "../../catalog/LocationPicker";
 import { OrderTypeBar } from "../../ordering/OrderTypeBar";
+import { BirthdaySlide } from "../../promotions/BirthdaySlide";
 import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
 import { PendingScreen } from "./PendingScreen";
@@ -16,11 +17,13 @@ import {
   CheckoutScreen,
   FavoritesScreen,
   ForgotPasswordScreen,
+  GameScreen,
   OrderDetailScreen,
   OrderSuccessScreen,
   OrdersScreen,
   ProductScreen,
   ProfileScreen,
+  PromosScreen,
   ResetPasswordScreen,
 } from "./screens";
 
@@ -36,7 +39,13 @@ const Guarded = observer(function Guarded({
 
 export function AppRoutes({ store }: { store: AppStore }) {
   const guard = (screen: ReactNode) => <Guarded store={store}>{screen}</Guarded>;
-  const home = <HomeScreen store={store} orderTypeBar={<OrderTypeBar store={store} />} />;
+  const home = (
+    <HomeScreen
+      store={store}
+      orderTypeBar={<OrderTypeBar store={store} />}
+      birthdayBanner={(slide) => <BirthdaySlide store={store} {...slide} />}
+    />
+  );
   return (
     <Suspense fallback={<div className={styles.routeWait} aria-busy="true" />}>
       <Routes>
@@ -56,7 +65,8 @@ export function AppRoutes({ store }: { store: AppStore }) {
           }
         />
         <Route path="/success" element={<OrderSuccessScreen store={store} />} />
-        <Route path="/promos" element={<PendingScreen title="Промо" />} />
+        <Route path="/promos" element={<PromosScreen store={store} />} />
+        <Route path="/game" element={guard(<GameScreen store={store} />)} />
         <Route path="/favorites" element={<FavoritesScreen store={store} />} />
         <Route
           path="/privacy-policy"

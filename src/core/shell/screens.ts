@@ -37,3 +37,9 @@ export const OrderDetailScreen = lazy(() =>
 export const AddressesScreen = lazy(() =>
   import("../../account/AddressesScreen").then((m) => ({ default: m.AddressesScreen })),
 );
+export const GameScreen = lazy(() =>
+  import("../../promotions/game/GameScreen").then((m) => ({ default: m.GameScreen })),
+);
+export const PromosScreen = lazy(() =>
+  import("../../promotions/PromosScreen").then((m) => ({ default: m.PromosScreen })),
+);

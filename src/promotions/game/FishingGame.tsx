@@ -1,0 +1,115 @@
+// The fishing game screen: loads the status, rewards and leaderboard, then walks through
+// cooldown, start, a round on the canvas, the submission and the result. Everything it holds is
+// dropped when it closes.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { AppStore } from "../../core/store/AppStore";
+import styles from "./FishingGame.module.css";
+import { GameBoard } from "./GameBoard";
+import { CooldownPanel, LoadingPanel, OverPanel, StartPanel, SubmittingPanel } from "./GamePanels";
+import { browserClock, type GameClock } from "./gameClock";
+import {
+  EMPTY_LEADERBOARD,
+  type GameResult,
+  type Leaderboard,
+  type RewardRule,
+  readLeaderboard,
+  readResult,
+  readRewards,
+  readStatus,
+  storedUserId,
+} from "./gameRecords";
+
+export type GamePhase = "loading" | "start" | "cooldown" | "playing" | "submitting" | "over";
+
+interface Props {
+  store: AppStore;
+  onClose: () => void;
+  clock?: GameClock;
+}
+
+export function FishingGame({ store, onClose, clock = browserClock }: Props) {
+  const [phase, setPhase] = useState<GamePhase>("loading");
+  const [rules, setRules] = useState<RewardRule[]>([]);
+  const [board, setBoard] = useState<Leaderboard>(EMPTY_LEADERBOARD);
+  const [nextPlayAt, setNextPlayAt] = useState<number | null>(null);
+  const [msLeft, setMsLeft] = useState(0);
+  const [finalScore, setFinalScore] = useState(0);
+  const [result, setResult] = useState<GameResult | null>(null);
+  const [round, setRound] = useState(0);
+  const mounted = useRef(true);
+  const { api, platform } = store;
+
+  useEffect(() => {
+    mounted.current = true;
+    const userId = storedUserId(platform.local);
+    void Promise.all([
+      api.getGameStatus(userId),
+      api.getGameRewards(),
+      api.getGameLeaderboard(userId),
+    ]).then(([status, rewards, leaders]) => {
+      if (!mounted.current) return;
+      setBoard(readLeaderboard(leaders));
+      setRules(readRewards(rewards));
+      const s = readStatus(status);
+      if (s.canPlay) setPhase("start");
+      else {
+        setNextPlayAt(s.next);
+        setPhase("cooldown");
+      }
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [api, platform]);
+
+  useEffect(() => {
+    if (phase !== "cooldown") return;
+    const update = () => {
+      // Without a time the countdown shows zeros and the screen stays until closed.
+      if (nextPlayAt === null) return setMsLeft(0);
+      const left = Math.max(0, nextPlayAt - clock.wallNow());
+      setMsLeft(left);
+      if (left === 0) setPhase("start");
+    };
+    update();
+    const ticker = clock.setInterval(update, 1000);
+    return () => clock.clearInterval(ticker);
+  }, [phase, nextPlayAt, clock]);
+
+  const play = () => {
+    setFinalScore(0);
+    setResult(null);
+    setRound((n) => n + 1);
+    setPhase("playing");
+  };
+
+  const finish = useCallback(
+    (score: number) => {
+      setFinalScore(score);
+      setPhase("submitting");
+      void api.completeGame(score, storedUserId(platform.local)).then((answer) => {
+        if (!mounted.current) return;
+        setResult(readResult(answer, score));
+        setPhase("over");
+      });
+    },
+    [api, platform],
+  );
+
+  return (
+    <div className={styles.screen} data-phase={phase}>
+      {phase === "loading" ? <LoadingPanel /> : null}
+      {phase === "cooldown" ? (
+        <CooldownPanel msLeft={msLeft} board={board} onClose={onClose} />
+      ) : null}
+      {phase === "start" ? (
+        <StartPanel rules={rules} board={board} onPlay={play} onClose={onClose} />
+      ) : null}
+      {phase === "playing" ? <GameBoard key={round} clock={clock} onEnd={finish} /> : null}
+      {phase === "submitting" ? <SubmittingPanel score={finalScore} /> : null}
+      {phase === "over" && result ? (
+        <OverPanel result={result} shownScore={finalScore} rules={rules} onClose={onClose} />
+      ) : null}
+    </div>
+  );
+}

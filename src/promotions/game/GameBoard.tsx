@@ -1,0 +1,104 @@
+// One round on the canvas: the world, the fixed-step frame loop, the one-second ticker and the
+// pointer and touch input. The round ends on the 60th tick with the world's final score.
+import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from "react";
+import styles from "./FishingGame.module.css";
+import { createFixedStep } from "./fixedStep";
+import type { GameClock } from "./gameClock";
+import { drawGameFrame } from "./gameDrawing";
+import {
+  createGameWorld,
+  type GameWorld,
+  gameDurationSeconds,
+  moveBoat,
+  pressHook,
+  surfaceSize,
+} from "./gameWorld";
+
+interface Props {
+  clock: GameClock;
+  onEnd: (finalScore: number) => void;
+}
+
+export function GameBoard({ clock, onEnd }: Props) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const worldRef = useRef<GameWorld | null>(null);
+  const runningRef = useRef(false);
+  const [score, setScore] = useState(0);
+  const [seconds, setSeconds] = useState(gameDurationSeconds);
+  const endRef = useRef(onEnd);
+  endRef.current = onEnd;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const { W, H } = surfaceSize(boxRef.current?.clientWidth);
+    canvas.width = W;
+    canvas.height = H;
+    const world = createGameWorld(W, H);
+    worldRef.current = world;
+    runningRef.current = true;
+    const stepper = createFixedStep(clock.now());
+    let frame = 0;
+    const loop = () => {
+      // A frame already scheduled when the round ended draws nothing.
+      if (!runningRef.current) return;
+      const now = clock.now();
+      drawGameFrame(canvas, world, { now, random: clock.random, steps: stepper.advance(now) });
+      setScore(world.score);
+      frame = clock.requestFrame(loop);
+    };
+    frame = clock.requestFrame(loop);
+
+    let left = gameDurationSeconds;
+    const ticker = clock.setInterval(() => {
+      if (left <= 1) {
+        clock.clearInterval(ticker);
+        runningRef.current = false;
+        clock.cancelFrame(frame);
+        setSeconds(0);
+        endRef.current(world.score);
+        return;
+      }
+      left -= 1;
+      setSeconds(left);
+    }, 1000);
+
+    return () => {
+      runningRef.current = false;
+      clock.cancelFrame(frame);
+      clock.clearInterval(ticker);
+    };
+  }, [clock]);
+
+  const aim = (clientX: number | undefined, press: boolean) => {
+    const world = worldRef.current;
+    const canvas = canvasRef.current;
+    if (!world || !canvas || !runningRef.current || typeof clientX !== "number") return;
+    const rect = canvas.getBoundingClientRect();
+    moveBoat(world, clientX, { left: rect.left, width: rect.width });
+    if (press) pressHook(world);
+  };
+  const onPointer = (press: boolean) => (e: PointerEvent) => aim(e.clientX, press);
+  const onTouch = (press: boolean) => (e: TouchEvent) => aim(e.touches[0]?.clientX, press);
+
+  return (
+    <div className={styles.board}>
+      <div className={styles.hud}>
+        <span className={styles.hudScore}>🎣 {score}</span>
+        <span className={seconds <= 10 ? styles.hudTimeLow : styles.hudTime}>⏱ {seconds}с</span>
+      </div>
+      <div ref={boxRef} className={styles.surfaceBox}>
+        <canvas
+          ref={canvasRef}
+          className={styles.surface}
+          aria-label="Ігрове поле: торкніться, щоб опустити вудку"
+          onPointerDown={onPointer(true)}
+          onPointerMove={onPointer(false)}
+          onTouchStart={onTouch(true)}
+          onTouchMove={onTouch(false)}
+        />
+      </div>
+    </div>
+  );
+}
