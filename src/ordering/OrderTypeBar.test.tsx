@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import { setupServer } from "msw/node";
@@ -95,7 +95,8 @@ describe("OrderTypeBar and its address sheet", () => {
     const user = userEvent.setup();
     const { store, platform } = await renderBar();
     const dialog = await sheet();
-    expect(addressInput()).toHaveFocus();
+    // The sheet hands the focus to the field in an effect after it appears.
+    await waitFor(() => expect(addressInput()).toHaveFocus());
     expect(addressInput()).toHaveAttribute("autocomplete", "off");
     expect(within(dialog).queryByRole("button", { name: "Закрити" })).not.toBeInTheDocument();
     const confirm = within(dialog).getByRole("button", { name: "Оберіть адресу доставки" });
