@@ -1,14 +1,12 @@
 // The home screen's strip for the order type, with the delivery address and fee or the table.
-// The address sheet is its own chunk, fetched the first time it opens.
+// The bar loads as a chunk of its own (the shell's slot), and the sheet comes with it: at first
+// start the sheet opens at once, so a second chunk would only add a round trip.
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
+import { AddressModal } from "./AddressModal";
 import styles from "./OrderTypeBar.module.css";
 import { ORDER_TYPE_CHOICES } from "./orderTypes";
-
-const AddressModal = lazy(() =>
-  import("./AddressModal").then((m) => ({ default: m.AddressModal })),
-);
 
 export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: AppStore }) {
   const [open, setOpen] = useState(false);
@@ -92,9 +90,7 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
       )}
 
       {sheetLoaded ? (
-        <Suspense fallback={null}>
-          <AddressModal store={store} isOpen={open} onClose={() => setOpen(false)} />
-        </Suspense>
+        <AddressModal store={store} isOpen={open} onClose={() => setOpen(false)} />
       ) : null}
     </section>
   );

@@ -5,10 +5,10 @@ import { type ReactNode, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { HomeScreen } from "../../catalog/HomeScreen";
 import { LocationPicker } from "../../catalog/LocationPicker";
-import { OrderTypeBar } from "../../ordering/OrderTypeBar";
 import { BirthdaySlide } from "../../promotions/BirthdaySlide";
 import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
+import { OrderTypeBarSlot } from "./OrderTypeBarSlot";
 import { PendingScreen } from "./PendingScreen";
 import {
   AddressesScreen,
@@ -42,7 +42,7 @@ export function AppRoutes({ store }: { store: AppStore }) {
   const home = (
     <HomeScreen
       store={store}
-      orderTypeBar={<OrderTypeBar store={store} />}
+      orderTypeBar={<OrderTypeBarSlot store={store} />}
       birthdayBanner={(slide) => <BirthdaySlide store={store} {...slide} />}
     />
   );

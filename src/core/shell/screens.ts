@@ -43,3 +43,6 @@ export const GameScreen = lazy(() =>
 export const PromosScreen = lazy(() =>
   import("../../promotions/PromosScreen").then((m) => ({ default: m.PromosScreen })),
 );
+export const OrderTypeBar = lazy(() =>
+  import("../../ordering/OrderTypeBar").then((m) => ({ default: m.OrderTypeBar })),
+);
