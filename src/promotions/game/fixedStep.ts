@@ -4,8 +4,9 @@
 
 export const STEPS_PER_SECOND = 60;
 export const STEP_MS = 1000 / STEPS_PER_SECOND;
-/** After a stall (a hidden tab, a long task) the backlog is dropped instead of replayed at once. */
-export const MAX_STEPS_PER_FRAME = 8;
+/** A quarter of a second. After a longer stall (a hidden tab, a long task) the backlog is
+ * dropped instead of replayed in one burst. */
+export const MAX_STEPS_PER_FRAME = 15;
 
 export interface FixedStep {
   /** Steps owed at time `now` (milliseconds) since the previous call or the start. */

@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  createTestStore,
+  jsonResponse,
+  type Routes,
+  type TestStore,
+} from "../../core/testing/fakeBackend";
+import { catalogRoutes } from "../../core/testing/fixtures";
+import { FishingGame } from "./FishingGame";
+import type { GameClock } from "./gameClock";
+import { recordingContext } from "./gameTesting";
+
+/** Frames and intervals that run only when the test says so; wall time the test sets. */
+function manualClock(start = Date.parse("2026-12-24T10:00:00Z")) {
+  let frames = new Map<number, () => void>();
+  const intervals = new Map<number, () => void>();
+  let next = 0;
+  let mono = 0;
+  const state = { wall: start };
+  const clock: GameClock = {
+    now: () => mono,
+    wallNow: () => state.wall,
+    requestFrame: (cb) => {
+      next += 1;
+      frames.set(next, cb);
+      return next;
+    },
+    cancelFrame: (h) => {
+      frames.delete(h);
+    },
+    setInterval: (cb) => {
+      next += 1;
+      intervals.set(next, cb);
+      return next;
+    },
+    clearInterval: (h) => {
+      intervals.delete(h as number);
+    },
+    random: () => 0.5,
+  };
+  return {
+    clock,
+    state,
+    /** Runs the frames now pending, `ms` after the last ones. */
+    frame(ms = 1000 / 60) {
+      mono += ms;
+      const due = frames;
+      frames = new Map();
+      act(() => {
+        for (const cb of due.values()) cb();
+      });
+    },
+    tick(times = 1) {
+      for (let i = 0; i < times; i++) {
+        act(() => {
+          for (const cb of [...intervals.values()]) cb();
+        });
+      }
+    },
+    pending: () => ({ frames: frames.size, intervals: intervals.size }),
+  };
+}
+
+const rewards = [
+  { id: 2, min_score: 300, label: "Знижка 10%", reward_type: "percentage", reward_value: 10 },
+  { id: 1, min_score: 100, label: "", reward_type: "percentage", reward_value: 5 },
+  { id: 3, min_score: 600, reward_type: "fixed", reward_value: 100 },
+  { id: 4, min_score: 1000, reward_type: "gift", reward_value: 0 },
+];
+const leaderboard = {
+  leaderboard: [
+    { name: "Тарас", bestScore: 1240, isCurrentUser: false },
+    { name: "Оксана", bestScore: 980, isCurrentUser: false },
+    { name: "Дмитро", bestScore: 610, isCurrentUser: false },
+    { name: "Олена", bestScore: 450, isCurrentUser: true },
+  ],
+  userRank: { rank: 12, name: "Олена", bestScore: 450 },
+};
+
+let current: TestStore | null = null;
+beforeEach(() => {
+  const { ctx } = recordingContext();
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
+    () => ctx as unknown as ReturnType<HTMLCanvasElement["getContext"]>,
+  );
+});
+afterEach(() => {
+  current?.store.dispose();
+  current = null;
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function openGame(routes: Routes, user: unknown = { id: 7, email: "olena@example.com" }) {
+  current = createTestStore({
+    local: user ? { tolvi_user: JSON.stringify(user) } : {},
+    routes: {
+      ...catalogRoutes(),
+      "GET /game/status": { canPlay: true, nextPlayAt: null },
+      "GET /game/rewards": rewards,
+      "GET /game/leaderboard": leaderboard,
+      ...routes,
+    },
+  });
+  await current.store.settled();
+  const time = manualClock();
+  const onClose = vi.fn();
+  const { unmount } = render(
+    <FishingGame store={current.store} onClose={onClose} clock={time.clock} />,
+  );
+  expect(screen.getByText("Завантаження...")).toBeInTheDocument();
+  await settle();
+  const backend = current.backend;
+  return { time, onClose, backend, unmount };
+}
+
+describe("FishingGame", () => {
+  it("opens on the start screen with the rules in ascending order and the leaderboard", async () => {
+    const { backend } = await openGame({});
+    expect(backend.paths("GET").filter((p) => p.startsWith("/game"))).toEqual([
+      "/game/status?user_id=7",
+      "/game/rewards",
+      "/game/leaderboard?user_id=7",
+    ]);
+    expect(screen.getByRole("heading", { name: "Рибалка" })).toBeInTheDocument();
+    expect(screen.getByText("🪨").parentElement).toHaveTextContent("🪨 −15");
+    const rules = within(screen.getByRole("region", { name: "🎁 Нагороди:" })).getAllByRole(
+      "listitem",
+    );
+    expect(rules.map((r) => r.textContent)).toEqual([
+      "100+ очок → 5%",
+      "300+ очок → Знижка 10%",
+      "600+ очок → 100 ₴",
+      "1000+ очок → Подарунок",
+    ]);
+    const leaders = screen.getByRole("region", { name: "🏆 Таблиця лідерів" });
+    expect(
+      within(leaders)
+        .getAllByRole("listitem")
+        .map((r) => r.textContent),
+    ).toEqual(["🥇Тарас1240 🐟", "🥈Оксана980 🐟", "🥉Дмитро610 🐟", "4.Олена (Ви)450 🐟"]);
+    expect(within(leaders).getByText("• • •")).toBeInTheDocument();
+    expect(within(leaders).getByText("Олена (Ви)", { selector: "p span" })).toBeInTheDocument();
+  });
+
+  it("plays a round of 60 ticks, submits the score and shows the won code", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { time, backend } = await openGame({
+      "POST /game/complete": () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
+    const canvas = screen.getByLabelText(/Ігрове поле/) as HTMLCanvasElement;
+    // jsdom lays nothing out, so the container's width is unknown: 400 wide, 1.6 times as high.
+    expect([canvas.width, canvas.height]).toEqual([400, 640]);
+    expect(screen.getByText("🎣 0")).toBeInTheDocument();
+    expect(screen.getByText("⏱ 60с")).not.toHaveClass(/Low/);
+
+    fireEvent.pointerDown(canvas, { clientX: 100 });
+    for (let i = 0; i < 30; i++) time.frame();
+    time.tick(50);
+    expect(screen.getByText("⏱ 10с").className).toMatch(/Low/);
+    time.tick(9);
+    expect(screen.getByText("⏱ 1с")).toBeInTheDocument();
+    expect(time.pending().frames).toBe(1);
+
+    time.tick();
+    expect(screen.getByText("Обробляємо результат...")).toBeInTheDocument();
+    expect(screen.getByText("0 очок")).toBeInTheDocument();
+    expect(time.pending()).toEqual({ frames: 0, intervals: 0 });
+    const sent = backend.requests.filter((r) => r.path === "/game/complete");
+    expect(sent.map((r) => r.body)).toEqual([{ score: 0, user_id: 7 }]);
+
+    await act(async () => {
+      answer({
+        score: 350,
+        reward: { label: "Знижка 10%" },
+        promoCode: { code: "GAME-AB12CD", expiresAt: "2026-12-31T09:05:00" },
+      });
+    });
+    await settle();
+    expect(screen.getByRole("heading", { name: "Час вийшов!" })).toBeInTheDocument();
+    expect(screen.getByText("350 очок")).toBeInTheDocument();
+    expect(screen.getByText("🎉 Знижка 10%")).toBeInTheDocument();
+    expect(screen.getByText("GAME-AB12CD")).toBeInTheDocument();
+    expect(screen.getByText("Діє до 31 грудня 09:05")).toBeInTheDocument();
+    expect(screen.getByText("Промокод додано в ваш кабінет")).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "🏆 Таблиця лідерів" })).toBeNull();
+  });
+
+  it.each([
+    [
+      "a refused completion: the client's score, no code, rewards hint",
+      { "POST /game/complete": () => jsonResponse({ message: "Помилка" }, 500) },
+      "Набери 100+ очок для промокоду! 💪",
+    ],
+    [
+      "no code won and no rewards loaded",
+      {
+        "POST /game/complete": { score: 0, reward: null, promoCode: null },
+        "GET /game/rewards": () => jsonResponse({ message: "down" }, 503),
+      },
+      "Нагороди не налаштовані",
+    ],
+    [
+      "a lowest rule at zero points",
+      {
+        "POST /game/complete": { score: 0, promoCode: null },
+        "GET /game/rewards": [{ id: 1, min_score: 0, reward_type: "fixed", reward_value: 50 }],
+      },
+      "Набери ???+ очок для промокоду! 💪",
+    ],
+  ])("ends with %s", async (_name, routes, hint) => {
+    const { time } = await openGame(routes);
+    await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
+    time.tick(60);
+    await settle();
+    expect(screen.getByRole("heading", { name: "Час вийшов!" })).toBeInTheDocument();
+    expect(screen.getByText("0 очок")).toBeInTheDocument();
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    expect(screen.queryByText(/🎉/)).toBeNull();
+  });
+
+  it("counts the cooldown down every second and opens the start screen when it ends", async () => {
+    const { time } = await openGame({
+      "GET /game/status": { canPlay: false, nextPlayAt: "2026-12-24T11:02:03Z" },
+    });
+    expect(screen.getByRole("heading", { name: "Гра буде доступна через" })).toBeInTheDocument();
+    expect(screen.getByRole("timer")).toHaveTextContent("1г 2хв 3с");
+    expect(screen.getByText("Ви можете грати 1 раз на 24 години")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "🏆 Таблиця лідерів" })).toBeInTheDocument();
+    time.state.wall += 3_722_500;
+    time.tick();
+    expect(screen.getByRole("timer")).toHaveTextContent("0г 0хв 0с");
+    time.state.wall += 500;
+    time.tick();
+    expect(screen.getByRole("button", { name: "🎣 Грати!" })).toBeInTheDocument();
+    expect(time.pending().intervals).toBe(0);
+  });
+
+  it.each([
+    ["a time already past", { canPlay: false, nextPlayAt: "2026-12-24T09:00:00Z" }, "start"],
+    ["no time at all", { canPlay: false }, "cooldown"],
+    ["a refused status", () => jsonResponse({ message: "down" }, 500), "start"],
+    ["an answer without canPlay", {}, "cooldown"],
+  ])("with %s opens on the %s screen", async (_name, status, phase) => {
+    const { time } = await openGame({ "GET /game/status": status });
+    time.tick(3);
+    if (phase === "start") {
+      expect(screen.getByRole("button", { name: "🎣 Грати!" })).toBeInTheDocument();
+    } else {
+      expect(screen.getByRole("timer")).toHaveTextContent("0г 0хв 0с");
+    }
+  });
+
+  it("hides the leaderboard when its request fails, and asks without a user id for a guest", async () => {
+    const { backend } = await openGame(
+      { "GET /game/leaderboard": () => jsonResponse({}, 500) },
+      null,
+    );
+    expect(screen.getByRole("button", { name: "🎣 Грати!" })).toBeInTheDocument();
+    expect(screen.queryByText("🏆 Таблиця лідерів")).toBeNull();
+    expect(backend.paths("GET")).toContain("/game/status");
+    expect(backend.paths("GET")).toContain("/game/leaderboard");
+  });
+
+  it("closes from Назад, and unmounting mid-round stops the frame loop and the ticker", async () => {
+    const { time, onClose, unmount } = await openGame({});
+    await userEvent.click(screen.getByRole("button", { name: "Назад" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
+    time.frame();
+    expect(time.pending()).toEqual({ frames: 1, intervals: 1 });
+    unmount();
+    expect(time.pending()).toEqual({ frames: 0, intervals: 0 });
+  });
+});
