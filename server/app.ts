@@ -6,6 +6,7 @@ import fastifyCompress from "@fastify/compress";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { AppConfig } from "./config";
+import { MAX_GAME_SCORE } from "./domain/gameLimits";
 import { authPlugin } from "./plugins/auth";
 import { databasePlugin } from "./plugins/database";
 import { errorsPlugin } from "./plugins/errors";
@@ -53,7 +54,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     demoPassword: process.env.DEMO_PASSWORD || "demo12345",
     tokenTtlDays: 90,
     resetTtlMinutes: 60,
-    maxGameScore: 5000,
+    maxGameScore: MAX_GAME_SCORE,
     gameCooldownHours: 24,
     avatarMaxBytes: 2 * 1024 * 1024,
     paymentTimeoutMinutes: positiveOr(options.paymentTimeoutMinutes, 30),

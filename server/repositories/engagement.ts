@@ -105,8 +105,14 @@ export function createEngagementRepository(db: Db) {
       const row = lastPlay.get(userId);
       return row ? new Date(row.played_at) : null;
     },
-    recordPlay(userId: number, score: number, rewardId: number | null, promoId: number | null) {
-      insertPlay.run(userId, score, rewardId, promoId, new Date().toISOString());
+    recordPlay(
+      userId: number,
+      score: number,
+      rewardId: number | null,
+      promoId: number | null,
+      at: Date = new Date(),
+    ) {
+      insertPlay.run(userId, score, rewardId, promoId, at.toISOString());
     },
     leaderboard(): LeaderRow[] {
       return leaders.all();

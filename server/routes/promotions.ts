@@ -163,7 +163,7 @@ export async function promotionRoutes(app: FastifyInstance, options: { config: A
     { schema: { querystring: { type: "object", properties: { user_id: idText } } } },
     async (request) => {
       const userId = actorFor(request, request.query.user_id);
-      const next = userId === null ? null : nextPlay(userId, new Date());
+      const next = userId === null ? null : nextPlay(userId, config.clock());
       return { canPlay: next === null, nextPlayAt: next ? next.toISOString() : null };
     },
   );
@@ -220,8 +220,11 @@ export async function promotionRoutes(app: FastifyInstance, options: { config: A
       const score = request.body.score;
       // A sixty-second game cannot honestly reach more than this.
       if (score > config.maxGameScore) refuse(400, "Результат гри неправдоподібний");
+      const now = config.clock();
+      // Checking the cooldown and recording the round in one transaction issues one reward per
+      // round, however many times the same result is sent.
       const result = repos.transaction(() => {
-        const next = nextPlay(userId, new Date());
+        const next = nextPlay(userId, now);
         if (next) return { next };
         const reward = repos.engagement
           .gameRewards()
@@ -241,7 +244,7 @@ export async function promotionRoutes(app: FastifyInstance, options: { config: A
               source: "game",
             })
           : null;
-        repos.engagement.recordPlay(userId, score, reward?.id ?? null, promo?.id ?? null);
+        repos.engagement.recordPlay(userId, score, reward?.id ?? null, promo?.id ?? null, now);
         return { reward, promo };
       });
       if ("next" in result) {
