@@ -1,6 +1,10 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { createFakePush } from "../core/platform/fakePush";
+import { AppShell } from "../core/shell/AppShell";
+import { PushRegistration } from "../core/shell/pushRegistration";
 import {
   createTestStore,
   jsonResponse,
@@ -170,5 +174,27 @@ describe("ReviewPopup", () => {
     await act(() => Promise.resolve());
     expect(t.store.reviewOrder).toBe("o-2");
     expect(screen.getByRole("dialog", { name: "Оцініть замовлення" })).toBeInTheDocument();
+  });
+});
+
+describe("ReviewPopup in the shell", () => {
+  it("opens over the current screen for a tapped review notification", async () => {
+    const push = createFakePush();
+    const t = createTestStore({
+      routes: catalogRoutes(),
+      native: true,
+      push: new PushRegistration(push, { info() {}, warn() {}, error() {} }),
+    });
+    current = t;
+    render(
+      <MemoryRouter initialEntries={["/favorites"]}>
+        <AppShell store={t.store} />
+      </MemoryRouter>,
+    );
+    await act(() => t.store.settled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => push.emitTap({ notification: { data: { action: "review", order_id: "o-9" } } }));
+    expect(await screen.findByRole("dialog", { name: "Оцініть замовлення" })).toBeInTheDocument();
+    expect(t.store.reviewOrder).toBe("o-9");
   });
 });

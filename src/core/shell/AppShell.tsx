@@ -1,15 +1,17 @@
 // What the page starts: creates the one store and draws the current screen under the overlays.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { config } from "../../config";
 import { createApi } from "../api/api";
 import { createBrowserPlatform } from "../platform/platform";
+import { createCapacitorPush } from "../platform/push";
 import { type AppStore, createAppStore } from "../store/AppStore";
 import { AppRoutes } from "./AppRoutes";
 import { BottomNav } from "./BottomNav";
 import { LoadingScreen } from "./LoadingScreen";
 import { MiniCartBar } from "./MiniCartBar";
 import { OfflineBanner } from "./OfflineBanner";
+import { PushRegistration } from "./pushRegistration";
 import { TimedPopup } from "./TimedPopup";
 import { Toast } from "./Toast";
 
@@ -20,8 +22,13 @@ export function createBrowserStore(): AppStore {
     isNative: platform.isNative(),
     backendOrigin: config.backendOrigin,
   });
-  return createAppStore({ api, platform });
+  return createAppStore({ api, platform, push: new PushRegistration(createCapacitorPush()) });
 }
+
+// Loaded when an order is first set for review, so the popup stays out of the first load.
+const ReviewPopup = lazy(() =>
+  import("../../promotions/ReviewPopup").then((m) => ({ default: m.ReviewPopup })),
+);
 
 interface Props {
   /** Tests hand in a store built over fakes. */
@@ -42,6 +49,11 @@ export const AppShell = observer(function AppShell({ store: given }: Props) {
           <BottomNav store={store} />
           <Toast store={store} />
           <OfflineBanner store={store} />
+          {store.reviewOrder !== null ? (
+            <Suspense fallback={null}>
+              <ReviewPopup store={store} />
+            </Suspense>
+          ) : null}
         </>
       )}
       <TimedPopup store={store} hidden={loading} />
