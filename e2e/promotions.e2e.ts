@@ -16,6 +16,8 @@ async function signInDemo(page: Page) {
   await page.getByLabel("Пароль").fill("demo12345");
   await page.getByRole("button", { name: "Увійти" }).click();
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
+  // The welcome toast would cover the header of the next screen.
+  await expect(page.getByText(/Ласкаво просимо/)).toBeHidden();
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -42,11 +44,16 @@ test("the demo customer sees loyalty progress, copies the gift's code and a prom
   page,
 }) => {
   await signInDemo(page);
+  // The kitchen moves the demo's open order on while the test runs, so the count is the one
+  // the server answered: four done orders at the start, five once that order is done.
+  const answer = page.waitForResponse((r) => r.url().includes("/api/loyalty/progress/"));
   await page.getByRole("link", { name: /Промо/ }).click();
+  const { total_orders: done } = (await (await answer).json()) as { total_orders: number };
+  expect([4, 5]).toContain(done);
   const block = page.getByRole("region", { name: "Програма лояльності" });
-  await expect(block).toContainText("4 / 12");
+  await expect(block).toContainText(`${done} / 12`);
   await expect(block).toContainText("Наступний: Сет Каліфорнія за 199 ₴");
-  await expect(block).toContainText("Ще 3 замовлень");
+  await expect(block).toContainText(`Ще ${7 - done} замовлень`);
   await expect(page.getByRole("article", { name: "Промокод WELCOME10" })).toBeVisible();
   await shot(page, "promos-customer");
 

@@ -58,6 +58,7 @@ export function LoyaltyBlock({
           const circle = [
             styles.circle,
             step.reached ? styles.reached : isSelected ? styles.selected : "",
+            isSelected ? styles.chosen : "",
             m ? styles.milestone : "",
             m && step.reached ? styles.glow : "",
           ].join(" ");
