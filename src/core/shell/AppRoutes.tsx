@@ -9,7 +9,6 @@ import { BirthdaySlide } from "../../promotions/BirthdaySlide";
 import type { AppStore } from "../store/AppStore";
 import styles from "./AppShell.module.css";
 import { OrderTypeBarSlot } from "./OrderTypeBarSlot";
-import { PendingScreen } from "./PendingScreen";
 import {
   AddressesScreen,
   AuthScreen,
@@ -18,9 +17,11 @@ import {
   FavoritesScreen,
   ForgotPasswordScreen,
   GameScreen,
+  InfoPageRoute,
   OrderDetailScreen,
   OrderSuccessScreen,
   OrdersScreen,
+  PrivacyPolicyScreen,
   ProductScreen,
   ProfileScreen,
   PromosScreen,
@@ -68,16 +69,21 @@ export function AppRoutes({ store }: { store: AppStore }) {
         <Route path="/promos" element={<PromosScreen store={store} />} />
         <Route path="/game" element={guard(<GameScreen store={store} />)} />
         <Route path="/favorites" element={<FavoritesScreen store={store} />} />
-        <Route
-          path="/privacy-policy"
-          element={<PendingScreen title="Політика конфіденційності" />}
-        />
+        <Route path="/privacy-policy" element={<PrivacyPolicyScreen />} />
         <Route path="/profile" element={guard(<ProfileScreen store={store} />)} />
         <Route path="/orders" element={guard(<OrdersScreen store={store} />)} />
         <Route path="/orders/:id" element={guard(<OrderDetailScreen store={store} />)} />
         <Route path="/addresses" element={guard(<AddressesScreen store={store} />)} />
-        <Route path="/delivery-info" element={<PendingScreen title="Доставка та оплата" />} />
-        <Route path="/about-us" element={<PendingScreen title="Про нас" />} />
+        <Route
+          path="/delivery-info"
+          element={
+            <InfoPageRoute store={store} settingKey="delivery_payment" title="Доставка та оплата" />
+          }
+        />
+        <Route
+          path="/about-us"
+          element={<InfoPageRoute store={store} settingKey="about" title="Про нас" />}
+        />
         <Route path="*" element={home} />
       </Routes>
     </Suspense>

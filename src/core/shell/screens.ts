@@ -46,3 +46,9 @@ export const PromosScreen = lazy(() =>
 export const OrderTypeBar = lazy(() =>
   import("../../ordering/OrderTypeBar").then((m) => ({ default: m.OrderTypeBar })),
 );
+export const InfoPageRoute = lazy(() =>
+  import("./InfoPageRoute").then((m) => ({ default: m.InfoPageRoute })),
+);
+export const PrivacyPolicyScreen = lazy(() =>
+  import("../../info/PrivacyPolicyScreen").then((m) => ({ default: m.PrivacyPolicyScreen })),
+);
