@@ -5,7 +5,7 @@ import { localizedField } from "../core/i18n/i18n";
 import { currencySign } from "../core/store/currency";
 import { BottomSheet } from "../core/ui/BottomSheet";
 import styles from "./BirthdayGiftModal.module.css";
-import { type BirthdayRule, pick } from "./birthdayText";
+import { type BirthdayRule, pick } from "./birthdayStatus";
 import { amountText } from "./promoCardText";
 
 export interface BirthdayGiftModalProps {

@@ -3,8 +3,8 @@
 import { lazy, Suspense, type SyntheticEvent, useRef, useState } from "react";
 import type { BirthdayStatus, Id } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
-import { claimBirthdayGift, tapBirthdayBanner } from "./birthdayActions";
-import { birthdayRules } from "./birthdayText";
+import { tapBirthdayBanner } from "./birthdayActions";
+import { birthdayRules } from "./birthdayStatus";
 
 const BirthdayBanner = lazy(() =>
   import("./BirthdayBanner").then((m) => ({ default: m.BirthdayBanner })),
@@ -33,7 +33,11 @@ export function BirthdaySlide({ store, birthdayStatus, lang }: BirthdaySlideProp
     inFlight.current = true;
     setClaiming(true);
     try {
+      const { claimBirthdayGift } = await import("./birthdayClaim");
       await claimBirthdayGift(store, ruleId, () => setGiftModalOpen(false));
+    } catch {
+      // The claim's code could not be loaded: the app has lost its connection.
+      store.showToast(lang === "en" ? "Network error" : "Помилка мережі");
     } finally {
       inFlight.current = false;
       setClaiming(false);

@@ -1,10 +1,10 @@
-// What the birthday slide does: copy and apply the issued code, and claim a gift. An issued code
-// is applied at most once, and only an answer about that very code prices it.
+// What a tap on the birthday slide does: copy and apply the issued code, or open the gift chooser.
+// An issued code is applied at most once, and only an answer about that very code prices it.
 import { runInAction } from "mobx";
 import { isApiError } from "../core/api/apiRequest";
-import { type BirthdayStatus, type Id, isRecord, type PromoCode } from "../core/api/records";
+import { type BirthdayStatus, isRecord, type PromoCode } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
-import { birthdayRules, issuedCode, pick } from "./birthdayText";
+import { birthdayRules, issuedCode, pick } from "./birthdayStatus";
 
 const sameCode = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
@@ -61,44 +61,4 @@ export async function tapBirthdayBanner(
   }
   store.showToast(pick(lang, "🏷️ Код скопійовано та застосовано!", "🏷️ Code copied & applied!"));
   await applyIssuedCode(store, code);
-}
-
-function refusalReason(answer: Record<string, unknown>): string {
-  if (typeof answer.error === "string") return answer.error;
-  return typeof answer.message === "string" ? answer.message : "";
-}
-
-/** Claims the gift of one rule; true when the backend issued a code. */
-export async function claimBirthdayGift(
-  store: AppStore,
-  ruleId: Id,
-  onClaimed: () => void,
-): Promise<boolean> {
-  const userId = store.userId;
-  if (userId === null) return false;
-  const lang = store.lang;
-  const answer = await store.api.claimBirthday(userId, ruleId);
-  if (isRecord(answer) && answer.success === true) {
-    store.showToast(
-      pick(
-        lang,
-        "🎁 Подарунок отримано! Промокод застосовано.",
-        "🎁 Gift claimed! Promo code applied.",
-      ),
-    );
-    onClaimed();
-    if (typeof answer.promoCode === "string" && answer.promoCode !== "") {
-      await applyIssuedCode(store, answer.promoCode);
-    }
-    await store.reloadBirthdayStatus();
-    return true;
-  }
-  if (!isRecord(answer)) {
-    store.showToast(pick(lang, "Помилка мережі", "Network error"));
-    return false;
-  }
-  store.showToast(`${pick(lang, "Помилка", "Error")}: ${refusalReason(answer)}`);
-  // A gift claimed earlier (on another phone) then shows its code on the slide.
-  void store.reloadBirthdayStatus();
-  return false;
 }

@@ -1,12 +1,6 @@
-// The birthday slide's texts and countdown, in Ukrainian or English.
-import type { BirthdayStatus, Id } from "../core/api/records";
-
-export interface BirthdayRule {
-  id: Id;
-  name?: string;
-  name_en?: string;
-  min_order_amount?: number | string | null;
-}
+// The birthday banner's texts and countdown, in Ukrainian or English.
+import type { BirthdayStatus } from "../core/api/records";
+import { birthdayRules, issuedCode, pick } from "./birthdayStatus";
 
 export interface Countdown {
   days: string;
@@ -17,20 +11,6 @@ export interface Countdown {
 
 const ZERO: Countdown = { days: "0", hours: "00", minutes: "00", seconds: "00" };
 const pad = (n: number) => String(n).padStart(2, "0");
-
-export const pick = (lang: string, uk: string, en: string) => (lang === "en" ? en : uk);
-
-export function issuedCode(status: BirthdayStatus | null | undefined): string | null {
-  const code = status?.promoCode;
-  return typeof code === "string" && code !== "" ? code : null;
-}
-
-export function birthdayRules(status: BirthdayStatus | null | undefined): BirthdayRule[] {
-  const rules = status?.rules;
-  return Array.isArray(rules)
-    ? rules.filter((r): r is BirthdayRule => typeof r === "object" && r !== null && "id" in r)
-    : [];
-}
 
 export function isBirthdayToday(status: BirthdayStatus): boolean {
   return status.daysUntil === 0;
