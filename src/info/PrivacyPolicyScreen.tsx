@@ -2,7 +2,7 @@
 // address and web site are settings of the build.
 import { config } from "../config";
 import { isAbsoluteWebAddress } from "../core/platform/platform";
-import { PageHeader } from "../core/ui/PageHeader";
+import { useGoBack } from "../core/ui/useGoBack";
 import styles from "./PrivacyPolicyScreen.module.css";
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
@@ -17,10 +17,16 @@ export function PrivacyPolicyScreen() {
   const email = config.privacyEmail;
   const site = config.privacySite;
   const host = siteLabel(site);
+  const goBack = useGoBack();
   return (
     <main className={styles.screen}>
-      <PageHeader title="Політика конфіденційності" />
       <article className={styles.column}>
+        <header className={styles.header}>
+          <button type="button" className={styles.back} onClick={goBack} aria-label="Назад">
+            ←
+          </button>
+          <h1 className={styles.title}>Політика конфіденційності</h1>
+        </header>
         <p>
           <strong>Толвімар</strong> (далі — «додаток») поважає вашу приватність. Ця політика
           пояснює, які дані ми збираємо, як їх використовуємо та як захищаємо.
