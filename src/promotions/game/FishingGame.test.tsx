@@ -39,6 +39,7 @@ function manualClock(start = Date.parse("2026-12-24T10:00:00Z")) {
       intervals.delete(h as number);
     },
     random: () => 0.5,
+    pixelRatio: () => 1,
   };
   return {
     clock,

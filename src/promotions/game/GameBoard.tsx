@@ -33,8 +33,11 @@ export function GameBoard({ clock, onEnd }: Props) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const { W, H } = surfaceSize(boxRef.current?.clientWidth);
-    canvas.width = W;
-    canvas.height = H;
+    // The world keeps W × H units; dense screens get more pixels per unit (at most two, which
+    // bounds the fill cost), so the picture is sharp and the game the same.
+    const scale = Math.min(2, Math.max(1, clock.pixelRatio()));
+    canvas.width = Math.round(W * scale);
+    canvas.height = Math.round(H * scale);
     const world = createGameWorld(W, H);
     worldRef.current = world;
     runningRef.current = true;
@@ -44,7 +47,8 @@ export function GameBoard({ clock, onEnd }: Props) {
       // A frame already scheduled when the round ended draws nothing.
       if (!runningRef.current) return;
       const now = clock.now();
-      drawGameFrame(canvas, world, { now, random: clock.random, steps: stepper.advance(now) });
+      const steps = stepper.advance(now);
+      drawGameFrame(canvas, world, { now, random: clock.random, steps, scale });
       setScore(world.score);
       frame = clock.requestFrame(loop);
     };

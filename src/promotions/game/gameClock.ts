@@ -11,6 +11,8 @@ export interface GameClock {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   random: Random;
+  /** Device pixels per CSS pixel. */
+  pixelRatio(): number;
 }
 
 export const browserClock: GameClock = {
@@ -21,4 +23,5 @@ export const browserClock: GameClock = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   random: () => Math.random(),
+  pixelRatio: () => window.devicePixelRatio || 1,
 };

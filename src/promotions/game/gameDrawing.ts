@@ -25,6 +25,7 @@ const WATER_STOPS: Array<[number, string]> = [
   [1, "#0A2E5C"],
 ];
 const FAINT_WHITE = "rgba(255,255,255,0.3)";
+const EMOJI_FILL = "#000000";
 
 function disc(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.beginPath();
@@ -137,6 +138,7 @@ function drawHook(ctx: Ctx, w: GameWorld): void {
   ctx.stroke();
   const caught = w.hook.caught;
   if (caught) {
+    ctx.fillStyle = EMOJI_FILL;
     ctx.font = `${caught.size}px sans-serif`;
     ctx.fillText(caught.emoji, x, y + 20);
   }
@@ -154,8 +156,10 @@ function drawLabel(ctx: Ctx, w: GameWorld): void {
   ctx.globalAlpha = 1;
 }
 
-/** Draws the world as it stands; `now` (milliseconds) moves the clouds, waves and seaweed. */
-export function drawGameScene(ctx: Ctx, w: GameWorld, now: number): void {
+/** Draws the world as it stands; `now` (milliseconds) moves the clouds, waves and seaweed.
+ * `scale` is the surface's pixels per world unit. */
+export function drawGameScene(ctx: Ctx, w: GameWorld, now: number, scale = 1): void {
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.clearRect(0, 0, w.W, w.H);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -166,6 +170,8 @@ export function drawGameScene(ctx: Ctx, w: GameWorld, now: number): void {
   ctx.fillStyle = FAINT_WHITE;
   for (const b of w.bubbles) disc(ctx, b.x, b.y, b.r);
 
+  // Chromium lends colour emoji the fill's opacity, so they are drawn with an opaque fill.
+  ctx.fillStyle = EMOJI_FILL;
   for (const item of w.items) {
     ctx.font = `${item.size}px sans-serif`;
     ctx.fillText(item.emoji, item.x, item.y + Math.sin(item.wobble) * 5);
@@ -186,12 +192,17 @@ export function drawGameScene(ctx: Ctx, w: GameWorld, now: number): void {
   ctx.font = "bold 16px sans-serif";
   ctx.fillStyle = "#FFFFFF";
   ctx.textAlign = "left";
+  // A soft shadow keeps the white text legible over the pale sky.
+  ctx.shadowColor = "rgba(0,0,0,0.45)";
+  ctx.shadowBlur = 3;
   ctx.fillText(`🎣 ${w.score}`, 10, 18);
   if (w.combo >= 3) {
     ctx.fillStyle = GOOD_COLOR;
     ctx.textAlign = "center";
     ctx.fillText(`🔥 x${w.combo} COMBO!`, w.W / 2, 18);
   }
+  ctx.shadowColor = "transparent";
+  ctx.shadowBlur = 0;
 }
 
 export interface FrameOptions {
@@ -199,16 +210,18 @@ export interface FrameOptions {
   random?: Random;
   /** Steps to advance before drawing; one unless the frame loop owes more (or none). */
   steps?: number;
+  /** Surface pixels per world unit: a sharp picture on dense screens, the same game. */
+  scale?: number;
 }
 
 /** Advances the world and draws the latest state. Does nothing without a 2D context or world. */
 export function drawGameFrame(
   surface: GameSurface | null,
   world: GameWorld | null,
-  { now, random = Math.random, steps = 1 }: FrameOptions,
+  { now, random = Math.random, steps = 1, scale = 1 }: FrameOptions,
 ): void {
   const ctx = surface?.getContext("2d");
   if (!ctx || !world) return;
   for (let i = 0; i < steps; i++) stepGameWorld(world, now, random);
-  drawGameScene(ctx, world, now);
+  drawGameScene(ctx, world, now, scale);
 }
