@@ -31,6 +31,7 @@ export interface BuildOptions {
   publicOrigin?: string;
   paymentTimeoutMinutes?: number;
   clock?: () => Date;
+  seedMenuSize?: number;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -59,6 +60,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     avatarMaxBytes: 2 * 1024 * 1024,
     paymentTimeoutMinutes: positiveOr(options.paymentTimeoutMinutes, 30),
     clock: options.clock ?? (() => new Date()),
+    seedMenuSize: options.seedMenuSize,
   };
 
   const app = Fastify({

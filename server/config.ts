@@ -16,4 +16,6 @@ export interface AppConfig {
   paymentTimeoutMinutes: number;
   // The payment deadline's clock; tests move it instead of waiting.
   clock: () => Date;
+  // Products per branch menu in a new database (benchmarks of long lists); the demo menu if unset.
+  seedMenuSize?: number;
 }

@@ -19,6 +19,7 @@ const app = await buildApp({
   logger: process.env.LOG_REQUESTS === "1",
   publicOrigin: process.env.PUBLIC_ORIGIN,
   paymentTimeoutMinutes: numberSetting(process.env.PAYMENT_TIMEOUT_MINUTES, 30),
+  seedMenuSize: numberSetting(process.env.SEED_MENU_SIZE, 0),
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -7,6 +7,7 @@ import {
   modifierGroups,
   modifiersByExtras,
   optionsByExtras,
+  type ProductSeed,
   products,
   recommendations,
 } from "./catalogData";
@@ -15,6 +16,9 @@ import type { Db } from "./connection";
 export interface SeedOptions {
   demoPassword: string;
   now?: Date;
+  /** Products in every branch's menu; above the demo menu's own size the rest are numbered
+   * variants of its dishes, for measuring long lists. */
+  menuSize?: number;
 }
 
 const DAY = 86_400_000;
@@ -405,7 +409,24 @@ const banners = [
   },
 ];
 
-function seedCatalog(db: Db): void {
+/** The demo menu, stretched to `size` products with numbered variants of its own dishes. */
+export function menuProducts(size = 0): ProductSeed[] {
+  const extra = Math.max(0, Math.min(Math.floor(size), 20_000) - products.length);
+  const firstId = Math.max(...products.map((p) => p.id)) + 1;
+  const variants = Array.from({ length: extra }, (_, i) => {
+    const base = products[i % products.length];
+    const n = Math.floor(i / products.length) + 2;
+    return {
+      ...base,
+      id: firstId + i,
+      name: `${base.name} №${n}`,
+      name_en: `${base.name_en} #${n}`,
+    };
+  });
+  return [...products, ...variants];
+}
+
+function seedCatalog(db: Db, dishes: ProductSeed[]): void {
   const insertCategory = db.prepare(
     "INSERT INTO categories (id, name, name_en, icon, sort) VALUES (?, ?, ?, ?, ?)",
   );
@@ -427,7 +448,7 @@ function seedCatalog(db: Db): void {
   const insertModifier = db.prepare(
     "INSERT INTO product_modifiers (product_id, group_id, name, name_en, additional_price, is_active, sort) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
-  products.forEach((p, i) => {
+  dishes.forEach((p, i) => {
     const has = (b: string) => (p.badges?.includes(b as never) ? 1 : 0);
     insertProduct.run(
       p.id,
@@ -468,7 +489,7 @@ function seedCatalog(db: Db): void {
     "INSERT INTO branch_products (branch_id, product_id, price) VALUES (?, ?, ?)",
   );
   for (const [branchId, menu] of Object.entries(branchMenus)) {
-    for (const p of products) {
+    for (const p of dishes) {
       if (menu.without.includes(p.id)) continue;
       insertBranchProduct.run(Number(branchId), p.id, menu.prices?.[p.id] ?? null);
     }
@@ -854,7 +875,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   db.transaction(() => {
     if (db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get()) return;
     seedPlaces(db);
-    seedCatalog(db);
+    seedCatalog(db, menuProducts(options.menuSize));
     seedContent(db, now);
     seedPeople(db, demoHash, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(iso(now));

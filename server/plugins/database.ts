@@ -16,6 +16,9 @@ export const databasePlugin = fp(async (app: FastifyInstance, options: { config:
   app.addHook("onClose", async () => {
     db.close();
   });
-  await seedDatabase(db, { demoPassword: options.config.demoPassword });
+  await seedDatabase(db, {
+    demoPassword: options.config.demoPassword,
+    menuSize: options.config.seedMenuSize,
+  });
   app.decorate("repos", createRepositories(db));
 });
