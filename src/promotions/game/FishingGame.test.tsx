@@ -81,8 +81,10 @@ const leaderboard = {
 };
 
 let current: TestStore | null = null;
+let drawn = recordingContext();
 beforeEach(() => {
-  const { ctx } = recordingContext();
+  drawn = recordingContext();
+  const { ctx } = drawn;
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
     () => ctx as unknown as ReturnType<HTMLCanvasElement["getContext"]>,
   );
@@ -192,6 +194,33 @@ describe("FishingGame", () => {
     expect(screen.getByText("Діє до 31 грудня 09:05")).toBeInTheDocument();
     expect(screen.getByText("Промокод додано в ваш кабінет")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "🏆 Таблиця лідерів" })).toBeNull();
+  });
+
+  it("moves the boat on touch moves and drops the hook only on a touch start", async () => {
+    const { time } = await openGame({});
+    await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
+    const canvas = screen.getByLabelText(/Ігрове поле/);
+    time.frame();
+    /** The boat's centre and the hook's depth in the latest frame: the hull starts 35 left of
+     * the centre (before the rod and the line), the hook is the disc before its arc. */
+    const latest = () => {
+      const hull = drawn.ops.filter((o) => o.name === "moveTo").at(-3);
+      const hook = drawn.ops.filter((o) => o.name === "arc" && o.args[2] === 5).at(-2);
+      return { boat: Number(hull?.args[0]) + 35, hookY: Number(hook?.args[1]) };
+    };
+    const top = latest().hookY;
+    expect(latest().boat).toBe(200);
+    fireEvent.touchMove(canvas, { touches: [{ clientX: 120 }] });
+    time.frame();
+    time.frame();
+    expect(latest()).toEqual({ boat: 120, hookY: top });
+    fireEvent.touchStart(canvas, { touches: [{ clientX: 5 }] });
+    for (let i = 0; i < 10; i++) time.frame();
+    expect(latest()).toEqual({ boat: 35, hookY: top + 40 });
+    // A second press while the hook sinks changes nothing but the boat.
+    fireEvent.pointerDown(canvas, { clientX: 390 });
+    time.frame();
+    expect(latest()).toEqual({ boat: 365, hookY: top + 44 });
   });
 
   it.each([

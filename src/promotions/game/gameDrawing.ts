@@ -206,7 +206,8 @@ export function drawGameScene(ctx: Ctx, w: GameWorld, now: number, scale = 1): v
 }
 
 export interface FrameOptions {
-  now: number;
+  /** Milliseconds; the page's clock when not given. */
+  now?: number;
   random?: Random;
   /** Steps to advance before drawing; one unless the frame loop owes more (or none). */
   steps?: number;
@@ -218,7 +219,7 @@ export interface FrameOptions {
 export function drawGameFrame(
   surface: GameSurface | null,
   world: GameWorld | null,
-  { now, random = Math.random, steps = 1, scale = 1 }: FrameOptions,
+  { now = performance.now(), random = Math.random, steps = 1, scale = 1 }: FrameOptions = {},
 ): void {
   const ctx = surface?.getContext("2d");
   if (!ctx || !world) return;

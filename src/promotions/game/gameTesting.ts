@@ -25,12 +25,15 @@ export interface RecordingContext {
   /** Texts drawn with fillText, with the fill style and opacity at the time. */
   texts: Array<{ text: string; x: number; y: number; fillStyle: unknown; alpha: number }>;
   calls: string[];
+  /** Every other call with its arguments, in order. */
+  ops: Array<{ name: string; args: unknown[] }>;
 }
 
 /** A 2D context that accepts every call and remembers the texts drawn. */
 export function recordingContext(): RecordingContext {
   const texts: RecordingContext["texts"] = [];
   const calls: string[] = [];
+  const ops: RecordingContext["ops"] = [];
   const state: Record<string | symbol, unknown> = { globalAlpha: 1 };
   const gradient = { addColorStop: () => {} };
   const ctx = new Proxy(state, {
@@ -49,8 +52,9 @@ export function recordingContext(): RecordingContext {
         };
       }
       if (key === "createLinearGradient") return () => gradient;
-      return (..._args: unknown[]) => {
+      return (...args: unknown[]) => {
         calls.push(String(key));
+        ops.push({ name: String(key), args });
       };
     },
     set(target, key, value) {
@@ -58,7 +62,7 @@ export function recordingContext(): RecordingContext {
       return true;
     },
   }) as unknown as CanvasRenderingContext2D;
-  return { ctx, texts, calls };
+  return { ctx, texts, calls, ops };
 }
 
 export function surfaceWith(ctx: CanvasRenderingContext2D | null): GameSurface {
