@@ -227,6 +227,19 @@ describe("timed popup", () => {
     expect(popupRequests(backend.paths())).toHaveLength(1);
   });
 
+  it("holds the popup while the game is open and shows it once the customer leaves", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const made = shell("/game", {
+      routes: { "/popups": () => popup },
+      local: { tolvi_order_type: JSON.stringify("pickup") },
+    });
+    await act(() => made.store.settled());
+    await tick(25000);
+    expect(screen.queryByRole("dialog", { name: "Сет дня" })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole("link", { name: /Меню/ }));
+    expect(await screen.findByRole("dialog", { name: "Сет дня" })).toBeInTheDocument();
+  });
+
   it("restarts the wait when the same city is chosen again", async () => {
     const { store, backend } = await started(popup);
     await tick(15000);

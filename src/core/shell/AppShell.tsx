@@ -1,6 +1,7 @@
 // What the page starts: creates the one store and draws the current screen under the overlays.
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useState } from "react";
+import { useLocation } from "react-router";
 import { config } from "../../config";
 import { createApi } from "../api/api";
 import { createBrowserPlatform } from "../platform/platform";
@@ -38,6 +39,8 @@ interface Props {
 export const AppShell = observer(function AppShell({ store: given }: Props) {
   const [store] = useState(() => given ?? createBrowserStore());
   const loading = store.loading;
+  // The promotional popup waits while a round of the game is played, so it costs no score.
+  const onGame = useLocation().pathname === "/game";
   return (
     <>
       {loading ? (
@@ -56,7 +59,7 @@ export const AppShell = observer(function AppShell({ store: given }: Props) {
           ) : null}
         </>
       )}
-      <TimedPopup store={store} hidden={loading} />
+      <TimedPopup store={store} hidden={loading || onGame} />
     </>
   );
 });
