@@ -7,11 +7,17 @@ import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { AppConfig } from "./config";
 import { MAX_GAME_SCORE } from "./domain/gameLimits";
+import { frameworkRefusal } from "./http";
+import { attemptLimitsPlugin } from "./plugins/attemptLimits";
 import { authPlugin } from "./plugins/auth";
 import { databasePlugin } from "./plugins/database";
 import { errorsPlugin } from "./plugins/errors";
 import { kitchenPlugin } from "./plugins/kitchen";
+import { oversizeBodiesPlugin } from "./plugins/oversizeBodies";
 import { paymentTimeoutPlugin } from "./plugins/paymentTimeout";
+import { routeListPlugin } from "./plugins/routeList";
+import { securityPlugin } from "./plugins/security";
+import { sessionsPlugin } from "./plugins/sessions";
 import { staticPlugin } from "./plugins/static";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
@@ -71,9 +77,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 64 * 1024,
     // Bodies keep their JSON types; query and path values are texts read by the handlers.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: frameworkRefusal,
   });
 
+  await app.register(routeListPlugin);
   await app.register(errorsPlugin);
+  await app.register(oversizeBodiesPlugin);
   // The menu answer and the client's script shrink to a tenth on the wire; gzip adds less than
   // half of brotli's time per answer for nearly the same size.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ["gzip", "deflate"] });
@@ -85,6 +94,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       randomBytes(32).toString("base64url"),
     ),
   };
+  await app.register(securityPlugin, { config });
+  await app.register(attemptLimitsPlugin);
   await app.register(authPlugin);
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.avatarMaxBytes, files: 1, fields: 4, parts: 5 },
@@ -103,6 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: "/api" },
   );
+  await app.register(sessionsPlugin);
   await app.register(paymentPageRoutes, { config });
   await app.register(geoRoutes, { prefix: "/geo" });
   await app.register(devRoutes, { prefix: "/dev" });

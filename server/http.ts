@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 // A refusal the client shows as it comes: a status and a Ukrainian message.
 export class Refusal extends Error {
@@ -51,4 +51,26 @@ export function toId(value: unknown): number | null {
   if (value === undefined || value === null || value === "") return null;
   const id = typeof value === "number" ? value : Number(value);
   return Number.isInteger(id) && id > 0 ? id : null;
+}
+
+// Errors the router raises before any route or error handler runs: a path id longer than any
+// real one is a path that does not exist, as it is for GET; a broken escape is a bad address.
+export function frameworkRefusal(
+  error: { code?: string },
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // No route ran, so the headers every other answer gets are set here.
+  reply.headers({
+    "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+    "x-content-type-options": "nosniff",
+    "x-frame-options": "DENY",
+  });
+  if (error.code === "FST_ERR_MAX_PARAM_LENGTH") {
+    reply.status(404).send({ message: "Не знайдено" });
+  } else if (error.code === "FST_ERR_BAD_URL") {
+    reply.status(400).send({ message: "Некоректна адреса запиту" });
+  } else {
+    reply.status(500).send({ message: "Внутрішня помилка сервера. Спробуйте пізніше." });
+  }
 }

@@ -137,7 +137,8 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
   );
   const one = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
   const ofUser = db.prepare<[number], OrderRow>(
-    "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC LIMIT 200",
+    // The whole history: the client pages nothing and finds an order's detail in this list.
+    "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC",
   );
   const itemsOf = db.prepare<[string], ItemRow>(
     "SELECT * FROM order_items WHERE order_id = ? ORDER BY id",

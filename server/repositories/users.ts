@@ -58,6 +58,7 @@ export function createUsersRepository(db: Db) {
     "SELECT user_id FROM auth_tokens WHERE token_hash = ? AND expires_at > ?",
   );
   const dropTokens = db.prepare("DELETE FROM auth_tokens WHERE user_id = ?");
+  const dropToken = db.prepare("DELETE FROM auth_tokens WHERE token_hash = ?");
   const insertReset = db.prepare(
     "INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)",
   );
@@ -161,6 +162,9 @@ export function createUsersRepository(db: Db) {
         now.toISOString(),
         new Date(now.getTime() + ttlDays * 86_400_000).toISOString(),
       );
+    },
+    revokeToken(token: string): boolean {
+      return dropToken.run(tokenDigest(token)).changes > 0;
     },
     tokenOwner(token: string): number | null {
       return tokenOwner.get(tokenDigest(token), new Date().toISOString())?.user_id ?? null;
