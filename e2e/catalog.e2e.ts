@@ -34,12 +34,13 @@ test("modifiers change the price and '+' adds the product with its extras", asyn
   await page.goto("/product/2");
   await expect(page.getByRole("heading", { name: "Філадельфія з вугрем" })).toBeVisible();
   await expect(page.getByText("349 ₴").first()).toBeVisible();
-  await page.getByRole("button", { name: /Соус унагі/ }).click();
-  await page.getByRole("button", { name: /12 шт/ }).click();
-  await page.getByRole("button", { name: /Сирний/ }).click();
+  await page.getByRole("checkbox", { name: /Соус унагі/ }).check();
+  await page.getByRole("radio", { name: /12 шт/ }).check();
+  await page.getByLabel(/Сирний/).check();
   await expect(page.getByText("474 ₴").first()).toBeVisible();
   // A radio group keeps one choice.
-  await page.getByRole("button", { name: /8 шт/ }).click();
+  await page.getByRole("radio", { name: /8 шт/ }).check();
+  await expect(page.getByRole("radio", { name: /12 шт/ })).not.toBeChecked();
   await expect(page.getByText("385 ₴").first()).toBeVisible();
   await page.getByRole("button", { name: "Додати в кошик", exact: true }).click();
   await expect(page.getByText("Філадельфія з вугрем додано в кошик")).toBeVisible();

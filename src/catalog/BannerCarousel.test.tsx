@@ -29,6 +29,23 @@ describe("BannerCarousel", () => {
     expect(currentDot(container)).toBe(0);
   });
 
+  it("holds still while it has the keyboard focus, and is reached by Tab to be scrolled", () => {
+    vi.useFakeTimers();
+    const banners = [
+      { id: 1, title: "Знижка" },
+      { id: 2, title: "Сети" },
+    ];
+    const { container } = render(<BannerCarousel banners={banners} />);
+    const strip = screen.getByRole("region", { name: "Акції" });
+    expect(strip).toHaveAttribute("tabindex", "0");
+    act(() => strip.focus());
+    act(() => vi.advanceTimersByTime(9000));
+    expect(currentDot(container)).toBe(0);
+    act(() => strip.blur());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(currentDot(container)).toBe(1);
+  });
+
   it("shows one banner without dots and English texts in English", () => {
     vi.useFakeTimers();
     const { container } = render(
@@ -55,7 +72,7 @@ describe("BannerCarousel", () => {
   ])("puts the birthday slide first only for %s", (_name, status, order) => {
     vi.useFakeTimers();
     const { container } = renderTwo(status);
-    const cards = [...container.querySelectorAll("section > div:first-child > div")].map((card) =>
+    const cards = [...container.querySelectorAll("section > div")].map((card) =>
       card.getAttribute("data-banner") ? "birthday" : card.textContent === "Знижка" ? 1 : 2,
     );
     expect(cards).toEqual(order);

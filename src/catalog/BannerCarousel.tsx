@@ -45,9 +45,11 @@ export function BannerCarousel({
   birthdayStatus,
   renderBirthday,
 }: BannerCarouselProps) {
-  const strip = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
+  // The strip holds still while a finger, a pointer or the keyboard focus is on it.
+  const held = useRef({ focus: false, pointer: false });
   const birthday = birthdayStatus?.hasBirthday === true && renderBirthday ? birthdayStatus : null;
   const keys = [...(birthday ? [BIRTHDAY_BANNER_ID] : []), ...banners.map((b) => String(b.id))];
   const count = keys.length;
@@ -65,6 +67,7 @@ export function BannerCarousel({
     strip.current?.scrollTo?.({ left: 0 });
     if (count <= 1) return;
     const timer = setInterval(() => {
+      if (held.current.focus || held.current.pointer) return;
       const next = nextBannerIndex(indexRef.current, count);
       show(next);
       const el = strip.current;
@@ -83,8 +86,28 @@ export function BannerCarousel({
   if (count === 0) return null;
 
   return (
-    <section className={styles.carousel} aria-label="Акції">
-      <div ref={strip} className={styles.strip} onScroll={onScroll}>
+    <div className={styles.carousel}>
+      {/* A focusable strip scrolls with the arrow keys. */}
+      <section
+        ref={strip}
+        className={styles.strip}
+        aria-label={lang === "en" ? "Offers" : "Акції"}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled strip must take the focus to be scrolled by keyboard
+        tabIndex={0}
+        onScroll={onScroll}
+        onFocus={() => {
+          held.current.focus = true;
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) held.current.focus = false;
+        }}
+        onPointerEnter={() => {
+          held.current.pointer = true;
+        }}
+        onPointerLeave={() => {
+          held.current.pointer = false;
+        }}
+      >
         {birthday && renderBirthday && (
           <div
             key={BIRTHDAY_BANNER_ID}
@@ -117,7 +140,7 @@ export function BannerCarousel({
             </div>
           );
         })}
-      </div>
+      </section>
       {count > 1 && (
         <div className={styles.dots} aria-hidden="true">
           {keys.map((key, i) => (
@@ -129,6 +152,6 @@ export function BannerCarousel({
           ))}
         </div>
       )}
-    </section>
+    </div>
   );
 }

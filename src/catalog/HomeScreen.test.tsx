@@ -140,7 +140,7 @@ describe("HomeScreen", () => {
       {},
       { birthdayBanner: () => <button type="button">Подарунок</button> },
     );
-    const strip = () => screen.getByRole("region", { name: "Акції" }).firstElementChild!;
+    const strip = () => screen.getByRole("region", { name: "Акції" });
     expect(screen.queryByRole("button", { name: "Подарунок" })).not.toBeInTheDocument();
     act(() => runInAction(() => (store.birthdayStatus = { hasBirthday: true })));
     expect(

@@ -104,6 +104,7 @@ export const HomeScreen = observer(function HomeScreen({
               onQtyChange={(qty) => store.updateQty(product.id, qty)}
               onTap={() => navigate(`/product/${encodeURIComponent(String(product.id))}`)}
               notAccepting={notAccepting}
+              lang={store.lang}
             />
           ))}
         </section>

@@ -2,6 +2,7 @@
 
 import { resolveMediaUrl } from "../core/api/media";
 import type { Product } from "../core/api/records";
+import { translate } from "../core/i18n/i18n";
 import { currencySign } from "../core/store/currency";
 import tones from "./badgeTones.module.css";
 import styles from "./ProductCard.module.css";
@@ -16,6 +17,8 @@ export interface ProductCardProps {
   onQtyChange?: (qty: number) => void;
   onTap: () => void;
   notAccepting: boolean;
+  /** Language of the buttons' names; Ukrainian when absent. */
+  lang?: string;
 }
 
 export function ProductCard({
@@ -27,7 +30,9 @@ export function ProductCard({
   onQtyChange,
   onTap,
   notAccepting,
+  lang = "uk",
 }: ProductCardProps) {
+  const t = (key: string) => translate(lang, key);
   const name = product.name ?? "";
   const image = resolveMediaUrl(productImage(product));
   const badges = productBadges(product);
@@ -35,7 +40,7 @@ export function ProductCard({
     <button
       type="button"
       className={`${styles.fav} ${isFavorite ? styles.favOn : ""}`}
-      aria-label="Обране"
+      aria-label={t("favorites")}
       aria-pressed={isFavorite}
       onClick={onToggleFav}
     >
@@ -43,7 +48,7 @@ export function ProductCard({
     </button>
   );
   const addButton = (
-    <button type="button" className={styles.add} aria-label="Додати в кошик" onClick={onAdd}>
+    <button type="button" className={styles.add} aria-label={t("addToCartLabel")} onClick={onAdd}>
       +
     </button>
   );
@@ -84,20 +89,28 @@ export function ProductCard({
             {notAccepting ? (
               favButton
             ) : cartQty > 0 ? (
-              <div className={styles.stepper}>
+              <fieldset className={styles.stepper}>
+                <legend className="visually-hidden">{t("quantity")}</legend>
                 <button
                   type="button"
                   className={styles.step}
-                  aria-label="Менше"
+                  aria-label={t("less")}
                   onClick={() => onQtyChange?.(cartQty - 1)}
                 >
                   −
                 </button>
-                <span className={styles.qty}>{cartQty}</span>
-                <button type="button" className={styles.step} aria-label="Більше" onClick={onAdd}>
+                <output className={styles.qty} aria-label={t("quantity")}>
+                  {cartQty}
+                </output>
+                <button
+                  type="button"
+                  className={styles.step}
+                  aria-label={t("more")}
+                  onClick={onAdd}
+                >
                   +
                 </button>
-              </div>
+              </fieldset>
             ) : (
               <>
                 {favButton}

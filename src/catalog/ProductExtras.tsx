@@ -1,4 +1,5 @@
 // The add-ons and modifier groups of the product screen.
+import { useId } from "react";
 import type { Id, Product } from "../core/api/records";
 import { localizedField } from "../core/i18n/i18n";
 import { currencySign } from "../core/store/currency";
@@ -29,64 +30,80 @@ export function ProductExtras({
   onToggleOption,
   onToggleModifier,
 }: ProductExtrasProps) {
+  const namePrefix = useId();
   const options = productOptions(product);
   const groups = modifierGroups(product, lang, t);
   return (
     <>
       {options.length > 0 && (
-        <section className={styles.block}>
-          <h2 className={styles.blockTitle}>{t("addons")}</h2>
+        <fieldset className={styles.block}>
+          <legend className={styles.legend}>
+            <h2 className={styles.blockTitle}>{t("addons")}</h2>
+          </legend>
           <div className={styles.rows}>
             {options.map((option) => {
               const on = includesId(optionIds, option.id);
               return (
-                <button
-                  key={option.id}
-                  type="button"
-                  className={`${styles.row} ${on ? styles.rowOn : ""}`}
-                  aria-pressed={on}
-                  onClick={() => onToggleOption(option.id)}
-                >
+                <label key={option.id} className={`${styles.row} ${on ? styles.rowOn : ""}`}>
+                  <input
+                    type="checkbox"
+                    className={styles.rowInput}
+                    checked={on}
+                    onChange={() => onToggleOption(option.id)}
+                  />
                   <span className={styles.rowName}>{localizedField(option, lang)}</span>
                   <span className={styles.rowPrice}>+{asDelivered(option.additional_price)}</span>
-                </button>
+                </label>
               );
             })}
           </div>
-        </section>
+        </fieldset>
       )}
-      {groups.map((group) => (
-        <section key={group.key} className={styles.block}>
-          <h2 className={styles.blockTitle}>{group.heading}</h2>
-          <div className={styles.rows}>
-            {group.modifiers.map((modifier) => {
-              const on = includesId(modifierIds, modifier.id);
-              const [chosen, free] = MARKS[group.type];
-              return (
-                <button
-                  key={modifier.id}
-                  type="button"
-                  className={`${styles.row} ${on ? styles.rowOn : ""}`}
-                  aria-pressed={on}
-                  onClick={() => onToggleModifier(modifier.id)}
-                >
-                  <span className={styles.rowName}>
-                    <span className={styles.mark} aria-hidden="true">
-                      {on ? chosen : free}
+      {groups.map((group) => {
+        const radio = group.type === "radio";
+        const [chosen, free] = MARKS[group.type];
+        return (
+          <fieldset key={group.key} className={styles.block}>
+            <legend className={styles.legend}>
+              <h2 className={styles.blockTitle}>{group.heading}</h2>
+            </legend>
+            <div className={styles.rows}>
+              {group.modifiers.map((modifier) => {
+                const on = includesId(modifierIds, modifier.id);
+                return (
+                  <label key={modifier.id} className={`${styles.row} ${on ? styles.rowOn : ""}`}>
+                    <input
+                      type={radio ? "radio" : "checkbox"}
+                      name={radio ? `${namePrefix}-${group.key}` : undefined}
+                      className={styles.rowInput}
+                      checked={on}
+                      onChange={() => {
+                        if (!on || !radio) onToggleModifier(modifier.id);
+                      }}
+                      // A second tap on the chosen row of a single-choice group clears it; a
+                      // radio fires no change for that.
+                      onClick={() => {
+                        if (radio && on) onToggleModifier(modifier.id);
+                      }}
+                    />
+                    <span className={styles.rowName}>
+                      <span className={styles.mark} aria-hidden="true">
+                        {on ? chosen : free}
+                      </span>
+                      {localizedField(modifier, lang)}
                     </span>
-                    {localizedField(modifier, lang)}
-                  </span>
-                  {hasExtraPrice(modifier) && (
-                    <span className={styles.rowPrice}>
-                      +{asDelivered(modifier.additional_price)}
-                    </span>
-                  )}
-                </button>
-              );
-            })}
-          </div>
-        </section>
-      ))}
+                    {hasExtraPrice(modifier) && (
+                      <span className={styles.rowPrice}>
+                        +{asDelivered(modifier.additional_price)}
+                      </span>
+                    )}
+                  </label>
+                );
+              })}
+            </div>
+          </fieldset>
+        );
+      })}
     </>
   );
 }

@@ -38,12 +38,15 @@ describe("ProductScreen", () => {
     expect(screen.getByText("-10%")).toBeInTheDocument();
     expect(price()).toHaveTextContent("150 ₴");
     expect(screen.getByRole("heading", { name: "Добавки" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Імбир/ })).toHaveTextContent("+0 ₴");
+    expect(screen.getByRole("checkbox", { name: /Імбир/ })).toHaveAccessibleName(/^Імбир\s*\+0 ₴$/);
+    // A single-choice group is a radio group, named by its heading.
+    const size = screen.getByRole("group", { name: "Розмір • оберіть один" });
+    expect(within(size).getAllByRole("radio")).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "Розмір • оберіть один" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Модифікатори" })).toBeInTheDocument();
     // An inactive modifier is not offered; a free one shows no price.
-    expect(screen.queryByRole("button", { name: /Сир/ })).not.toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Стандарт/ })).not.toHaveTextContent("+");
+    expect(screen.queryByLabelText(/Сир/)).not.toBeInTheDocument();
+    expect(screen.getByRole("radio", { name: /Стандарт/ })).toHaveAccessibleName("Стандарт");
   });
 
   it("shows English texts in English", async () => {
@@ -63,35 +66,58 @@ describe("ProductScreen", () => {
     expect(screen.getByText("Eel, avocado")).toBeInTheDocument();
     expect(screen.getByText("Hit")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Size • choose one" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: /Unagi sauce/ })).toBeInTheDocument();
+    expect(screen.getByRole("checkbox", { name: /Unagi sauce/ })).toBeInTheDocument();
   });
 
   it("prices the chosen extras and applies the radio and checkbox rules", async () => {
     const user = userEvent.setup();
     await renderProduct("/product/301", { "/products/301": rollWithExtras });
-    const row = async (name: RegExp) => screen.findByRole("button", { name });
+    const choice = async (name: RegExp) => screen.findByLabelText(name);
+    const row = async (name: RegExp) => (await choice(name)).closest("label") as HTMLElement;
     await user.click(await row(/Соус унагі/));
     await user.click(await row(/Стандарт/));
     await user.click(await row(/Великий/));
     expect(await row(/Великий/)).toHaveTextContent("◉ Великий");
+    expect(await choice(/Великий/)).toBeChecked();
     expect(await row(/Стандарт/)).toHaveTextContent("○ Стандарт");
-    expect(await row(/Соус унагі/)).toHaveAttribute("aria-pressed", "true");
+    expect(await choice(/Стандарт/)).not.toBeChecked();
+    expect(await choice(/Соус унагі/)).toBeChecked();
     expect(price()).toHaveTextContent("185 ₴");
 
+    // A second tap clears a single choice.
     await user.click(await row(/Великий/));
     expect(await row(/Великий/)).toHaveTextContent("○ Великий");
+    expect(await choice(/Великий/)).not.toBeChecked();
     await user.click(await row(/Кунжут/));
     await user.click(await row(/Норі/));
     expect(await row(/Кунжут/)).toHaveTextContent("☑ Кунжут");
     expect(price()).toHaveTextContent("178 ₴");
   });
 
+  it("chooses a single choice with the arrow keys, one Tab stop for the group", async () => {
+    const user = userEvent.setup();
+    await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    const standard = await screen.findByRole("radio", { name: /Стандарт/ });
+    const large = screen.getByRole("radio", { name: /Великий/ });
+    standard.focus();
+    await user.keyboard(" ");
+    expect(standard).toBeChecked();
+    await user.keyboard("{ArrowDown}");
+    expect(large).toHaveFocus();
+    expect(large).toBeChecked();
+    expect(standard).not.toBeChecked();
+    expect(price()).toHaveTextContent("165 ₴");
+    // Tab leaves the group instead of walking through its rows.
+    await user.tab();
+    expect(screen.getByRole("checkbox", { name: /Кунжут/ })).toHaveFocus();
+  });
+
   it("adds with the chosen extras; a second + only raises the line", async () => {
     const user = userEvent.setup();
     const { store } = await renderProduct("/product/301", { "/products/301": rollWithExtras });
-    await user.click(await screen.findByRole("button", { name: /Великий/ }));
+    await user.click(await screen.findByRole("radio", { name: /Великий/ }));
     await user.click(plus());
-    await user.click(screen.getByRole("button", { name: /Соус унагі/ }));
+    await user.click(screen.getByRole("checkbox", { name: /Соус унагі/ }));
     await user.click(plus());
     expect(store.cart).toHaveLength(1);
     expect(store.cart[0]).toMatchObject({ qty: 2, selectedOpts: [], selectedModifiers: [11] });
@@ -164,14 +190,14 @@ describe("ProductScreen", () => {
     };
     await renderProduct("/product/601", routes);
     await screen.findByRole("heading", { level: 1, name: "Перший" });
-    await user.click(screen.getByRole("button", { name: /Соус/ }));
-    await user.click(screen.getByRole("button", { name: /Імбир/ }));
+    await user.click(screen.getByRole("checkbox", { name: /Соус/ }));
+    await user.click(screen.getByRole("checkbox", { name: /Імбир/ }));
     expect(price()).toHaveTextContent("115 ₴");
 
     await user.click(screen.getByRole("button", { name: "Другий" }));
     await screen.findByRole("heading", { level: 1, name: "Другий" });
-    expect(screen.getByRole("button", { name: /Соус/ })).toHaveAttribute("aria-pressed", "true");
-    expect(screen.getByRole("button", { name: /Васабі/ })).toHaveAttribute("aria-pressed", "false");
+    expect(screen.getByRole("checkbox", { name: /Соус/ })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: /Васабі/ })).not.toBeChecked();
     expect(price()).toHaveTextContent("210 ₴");
     await user.click(plus());
     expect(current?.store.cart[0].selectedOpts).toEqual([1]);

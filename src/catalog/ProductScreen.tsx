@@ -43,7 +43,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
   }, [product]);
 
   const back = (
-    <button type="button" className={styles.back} aria-label="Назад" onClick={goBack}>
+    <button type="button" className={styles.back} aria-label={store.t("back")} onClick={goBack}>
       ←
     </button>
   );
@@ -114,7 +114,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
           <p className={styles.description}>{localizedField(product, lang, "description")}</p>
         )}
         <div className={styles.priceRow}>
-          <output className={styles.price} aria-label="Ціна">
+          <output className={styles.price} aria-label={store.t("price")}>
             {priceWithExtras(product, optionIds, modifierIds)} {currencySign}
           </output>
           <div className={styles.buttons}>
@@ -125,18 +125,20 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
                     <button
                       type="button"
                       className={styles.step}
-                      aria-label="Менше"
+                      aria-label={store.t("less")}
                       onClick={() => store.updateQty(product.id, line.qty - 1)}
                     >
                       −
                     </button>
-                    <span className={styles.qty}>{line.qty}</span>
+                    <output className={styles.qty} aria-label={store.t("quantity")}>
+                      {line.qty}
+                    </output>
                   </>
                 )}
                 <button
                   type="button"
                   className={styles.plus}
-                  aria-label="Додати в кошик"
+                  aria-label={store.t("addToCartLabel")}
                   onClick={add}
                 >
                   +
@@ -146,7 +148,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
             <button
               type="button"
               className={`${styles.fav} ${favorite ? styles.favOn : ""}`}
-              aria-label="Обране"
+              aria-label={store.t("favorites")}
               aria-pressed={favorite}
               onClick={() => store.toggleFav(product.id)}
             >

@@ -1,7 +1,7 @@
 // Small cards of recommended products under the product screen.
 import { resolveMediaUrl } from "../core/api/media";
 import type { Product } from "../core/api/records";
-import { localizedField } from "../core/i18n/i18n";
+import { localizedField, translate } from "../core/i18n/i18n";
 import { currencySign } from "../core/store/currency";
 import styles from "./ProductScreen.module.css";
 import { productImage } from "./productBadges";
@@ -46,7 +46,7 @@ export function RecommendedStrip({ title, products, lang, onOpen, onAdd }: Recom
                 <button
                   type="button"
                   className={styles.miniAdd}
-                  aria-label={`Додати в кошик: ${name}`}
+                  aria-label={`${translate(lang, "addToCartLabel")}: ${name}`}
                   onClick={() => onAdd(product)}
                 >
                   +

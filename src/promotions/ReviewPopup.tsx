@@ -1,10 +1,11 @@
 // Asks the customer to rate the order in the store's `reviewOrder`. Always mounted by the shell;
 // each new order id starts a fresh form, and every way out clears `reviewOrder`.
 import { observer } from "mobx-react-lite";
-import { useId, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { isApiError } from "../core/api/apiRequest";
 import type { Id } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
+import { useDialogFocus } from "../core/ui/useDialogFocus";
 import styles from "./ReviewPopup.module.css";
 import { ReviewStars } from "./ReviewStars";
 import { publicReviewLink } from "./reviewRules";
@@ -22,6 +23,7 @@ function ReviewDialog({ store, orderId }: { store: AppStore; orderId: Id }) {
   const [comment, setComment] = useState("");
   const [sending, setSending] = useState(false);
   const [inviteLink, setInviteLink] = useState<string | null>(null);
+  const card = useRef<HTMLElement>(null);
 
   // Only this order's popup may be closed by its own answer; another order may be open by then.
   const close = () => {
@@ -53,6 +55,9 @@ function ReviewDialog({ store, orderId }: { store: AppStore; orderId: Id }) {
     close();
   };
 
+  // Escape is "later", as the form's own button.
+  useDialogFocus(card, { onEscape: close });
+
   const openReview = (link: string) => {
     store.platform.openExternal(link);
     close();
@@ -61,7 +66,14 @@ function ReviewDialog({ store, orderId }: { store: AppStore; orderId: Id }) {
   return (
     <div className={styles.layer}>
       <div className={styles.backdrop} />
-      <section className={styles.card} role="dialog" aria-modal="true" aria-labelledby={headingId}>
+      <section
+        ref={card}
+        className={styles.card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        tabIndex={-1}
+      >
         {inviteLink ? (
           <>
             <div className={styles.bigStar} aria-hidden="true">

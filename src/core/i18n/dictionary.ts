@@ -44,6 +44,15 @@ export const dictionary = {
     promo2: "Акція",
     premium: "Преміум",
     chefChoice: "Шеф рекомендує",
+    // Names of icon-only controls, read by screen readers.
+    back: "Назад",
+    close: "Закрити",
+    addToCartLabel: "Додати в кошик",
+    less: "Менше",
+    more: "Більше",
+    quantity: "Кількість",
+    price: "Ціна",
+    cartCount: "Товарів у кошику",
   },
   en: {
     promo: "Promo",
@@ -88,6 +97,14 @@ export const dictionary = {
     promo2: "Sale",
     premium: "Premium",
     chefChoice: "Chef's choice",
+    back: "Back",
+    close: "Close",
+    addToCartLabel: "Add to cart",
+    less: "Fewer",
+    more: "More",
+    quantity: "Quantity",
+    price: "Price",
+    cartCount: "Items in the cart",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 

@@ -1,9 +1,10 @@
 // The promotional popup over a dimmed backdrop. It keeps waiting while the loading screen is
 // shown (`hidden`) and appears once that ends.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { resolveMediaUrl } from "../api/media";
 import type { Popup } from "../api/records";
 import type { AppStore } from "../store/AppStore";
+import { useDialogFocus } from "../ui/useDialogFocus";
 import { schedulePopup } from "./popupSchedule";
 import styles from "./TimedPopup.module.css";
 
@@ -30,8 +31,21 @@ export function TimedPopup({ store, hidden }: Props) {
   }, [closing]);
 
   if (!popup || hidden) return null;
+  return (
+    <PopupCard store={store} popup={popup} closing={closing} onClose={() => setClosing(true)} />
+  );
+}
 
-  const close = () => setClosing(true);
+interface CardProps {
+  store: AppStore;
+  popup: Popup;
+  closing: boolean;
+  onClose: () => void;
+}
+
+function PopupCard({ store, popup, closing, onClose: close }: CardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useDialogFocus(card, { onEscape: close });
   const image = resolveMediaUrl(popup.image_url);
   const link = popup.link;
   const picture = image ? (
@@ -47,7 +61,14 @@ export function TimedPopup({ store, hidden }: Props) {
         tabIndex={-1}
         onClick={close}
       />
-      <div className={styles.card} role="dialog" aria-modal="true" aria-label={popup.title ?? ""}>
+      <div
+        ref={card}
+        className={styles.card}
+        role="dialog"
+        aria-modal="true"
+        aria-label={popup.title || "Оголошення"}
+        tabIndex={-1}
+      >
         <button type="button" className={styles.close} aria-label="Закрити" onClick={close}>
           ×
         </button>

@@ -3,6 +3,7 @@
 import { useContext, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { config } from "../../config";
+import { useDialogFocus } from "../../core/ui/useDialogFocus";
 import type { LatLng } from "./addressTypes";
 import { reverseGeocode } from "./geocoders";
 import { absoluteApiUrl, DEFAULT_CENTRE, MAP_STYLE, PIN_COLOUR } from "./geocoderUrls";
@@ -75,16 +76,18 @@ export function MapPicker({ coords, mapText, onLocated, onConfirm, onClose }: Pr
     };
   }, [createMapView]);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, { onEscape: onClose });
 
   return createPortal(
-    <div className={styles.picker} role="dialog" aria-modal="true" aria-labelledby="map-title">
+    <div
+      ref={dialog}
+      className={styles.picker}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="map-title"
+      tabIndex={-1}
+    >
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label="Назад" onClick={onClose}>
           ←
