@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, startTestApp, type TestApp } from "../testing/testApp";
 
@@ -6,6 +8,38 @@ let a: { id: number; token: string };
 let b: { id: number; token: string };
 let bOrder: string;
 let bAddress: number;
+let bRowsBefore: string;
+
+// Every row that belongs to the victim, in every table that names a user, read past the server.
+function rowsOf(userId: number): string {
+  const db = new Database(join(t.dir, "test.db"), { readonly: true });
+  try {
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .map((row) => row.name);
+    const rows: Record<string, unknown[]> = {};
+    for (const table of tables) {
+      const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+      const names = columns.map((c) => c.name);
+      const key = table === "users" ? "id" : names.includes("user_id") ? "user_id" : null;
+      if (key)
+        rows[table] = db
+          .prepare(`SELECT * FROM ${table} WHERE ${key} = ? ORDER BY rowid`)
+          .all(userId);
+      if (names.includes("order_id") && key !== "user_id") {
+        rows[`${table} of orders`] = db
+          .prepare(
+            `SELECT * FROM ${table} WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?) ORDER BY rowid`,
+          )
+          .all(userId);
+      }
+    }
+    return JSON.stringify(rows);
+  } finally {
+    db.close();
+  }
+}
 
 beforeAll(async () => {
   t = await startTestApp();
@@ -35,6 +69,7 @@ beforeAll(async () => {
     payload: { city_id: 1, address_text: "вулиця Хрещатик, 1", street: "вулиця Хрещатик, 1" },
   });
   bAddress = address.json().id;
+  bRowsBefore = rowsOf(b.id);
 });
 afterAll(() => t.close());
 
@@ -123,7 +158,45 @@ describe("one customer cannot read or change another's data", () => {
     },
   );
 
+  // Found from the routes themselves: a path naming a user or an order, or a user_id or order_id
+  // in the query or body. A new one fails here until it has a row above.
+  it("covers every user-scoped route the server has", () => {
+    const named = (schema: unknown, key: string) =>
+      Boolean((schema as { properties?: Record<string, unknown> } | undefined)?.properties?.[key]);
+    // The payment page answers to the signature in its link, which only the payer was given.
+    const signedLinks = ["/pay/:orderId"];
+    const scoped = t.app.routeList
+      .flatMap((route) =>
+        (Array.isArray(route.method) ? route.method : [route.method]).map((method) => ({
+          route,
+          method,
+        })),
+      )
+      .filter(({ route, method }) => {
+        if (method === "HEAD" || signedLinks.includes(route.url)) return false;
+        const schema = (route.schema ?? {}) as Record<string, unknown>;
+        return (
+          /:(userId|orderId)\b/.test(route.url) ||
+          named(schema.querystring, "user_id") ||
+          named(schema.body, "user_id") ||
+          named(schema.body, "order_id")
+        );
+      });
+    expect(scoped.length).toBeGreaterThan(15);
+    const pattern = (url: string) => new RegExp(`^${url.replace(/:[A-Za-z_]+/g, "[^/]+")}$`);
+    const uncovered = scoped
+      .filter(
+        ({ route, method }) =>
+          !cases.some(
+            ([m, , url]) => m === method && pattern(route.url).test(url().split("?")[0] ?? ""),
+          ),
+      )
+      .map(({ route, method }) => `${method} ${route.url}`);
+    expect(uncovered).toEqual([]);
+  });
+
   it("left the other customer's data untouched", async () => {
+    expect(rowsOf(b.id)).toBe(bRowsBefore);
     const profile = await t.request({
       method: "GET",
       url: `/api/auth/profile/${b.id}`,
