@@ -60,7 +60,7 @@ test("a saved address is added, deleted after a yes, and picked at checkout", as
   await page.getByRole("button", { name: /Оформити замовлення/ }).click();
   await expect(page.getByRole("heading", { name: "Оформлення" })).toBeVisible();
   await page
-    .getByRole("button", { name: /Доставка/ })
+    .getByRole("radio", { name: /Доставка/ })
     .first()
     .click();
   const address = page.getByLabel("Адреса доставки");

@@ -50,23 +50,20 @@ test("pickup closes the sheet at once; the table number stays across a reload", 
 }) => {
   await page.goto("/");
   const sheet = sheetOf(page);
-  await sheet.getByRole("button", { name: "Самовивіз" }).tap();
+  await sheet.getByRole("radio", { name: "Самовивіз" }).tap();
   await expect(sheet).toBeHidden();
   const bar = barOf(page);
   await expect(bar.getByText("Безкоштовно")).toBeVisible();
 
-  await bar.getByRole("button", { name: "В закладі" }).tap();
+  await bar.getByRole("radio", { name: "В закладі" }).tap();
   await bar.getByRole("textbox", { name: "Номер столика" }).fill("12");
   await page.reload();
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
-  await expect(bar.getByRole("button", { name: "В закладі" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
+  await expect(bar.getByRole("radio", { name: "В закладі" })).toBeChecked();
   await expect(bar.getByRole("textbox", { name: "Номер столика" })).toHaveValue("12");
   await expect(sheet).toBeHidden();
 
   // Delivery again, still without an address, asks for one.
-  await bar.getByRole("button", { name: "Доставка" }).tap();
+  await bar.getByRole("radio", { name: "Доставка" }).tap();
   await expect(sheet).toBeVisible();
 });

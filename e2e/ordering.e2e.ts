@@ -108,7 +108,7 @@ test("a guest orders delivery with a promo code to a suggested address in a zone
 test("pickup and dine-in orders name the point and the table", async ({ page }) => {
   await fillCart(page, "Дракон", 1);
   await toCheckout(page);
-  await page.getByRole("button", { name: "🥡 Самовивіз" }).click();
+  await page.getByRole("radio", { name: "🥡 Самовивіз" }).click();
   await expect(page.getByText("Час готовності")).toBeVisible();
   const point = page.getByLabel("Точка самовивозу");
   await expect(point).toContainText("Толвімар");
@@ -127,7 +127,7 @@ test("pickup and dine-in orders name the point and the table", async ({ page }) 
 
   await fillCart(page, "Дракон", 1);
   await toCheckout(page);
-  await page.getByRole("button", { name: "🏠 В закладі" }).click();
+  await page.getByRole("radio", { name: "🏠 В закладі" }).click();
   await page.getByLabel("Телефон").fill("+380671112233");
   await page.getByPlaceholder("Наприклад: 5").fill("12");
   const dineIn = await placeOrder(page);
@@ -145,7 +145,7 @@ for (const [decision, outcome] of [
   }) => {
     await fillCart(page, "Дракон", 1);
     await toCheckout(page);
-    await page.getByRole("button", { name: "🥡 Самовивіз" }).click();
+    await page.getByRole("radio", { name: "🥡 Самовивіз" }).click();
     await page.getByLabel("Телефон").fill("+380671112233");
     await page.getByRole("radio", { name: /LiqPay/ }).check();
     const popup = page.waitForEvent("popup");

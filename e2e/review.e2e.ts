@@ -89,8 +89,8 @@ test("two fives on a done order invite to the public review, which opens outside
   const dialog = page.getByRole("dialog", { name: "Оцініть замовлення" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("button", { name: "Відправити" })).toBeDisabled();
-  await stars(page, "СМАК СТРАВ").getByRole("button", { name: "5 з 5" }).click();
-  await stars(page, "ОБСЛУГОВУВАННЯ").getByRole("button", { name: "5 з 5" }).click();
+  await stars(page, "СМАК СТРАВ").getByRole("radio", { name: "5 з 5" }).check();
+  await stars(page, "ОБСЛУГОВУВАННЯ").getByRole("radio", { name: "5 з 5" }).check();
   await dialog.getByRole("textbox", { name: "Коментар" }).fill("Роли свіжі, дякуємо!");
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/review-form.png` });
 
@@ -128,18 +128,15 @@ test("a four and a five thank the customer without the invite; the push log aske
   await openOrder(page, customer, id);
   await page.getByRole("button", { name: "⭐ Оцінити замовлення" }).click();
   const dialog = page.getByRole("dialog", { name: "Оцініть замовлення" });
-  await stars(page, "СМАК СТРАВ").getByRole("button", { name: "4 з 5" }).click();
-  await stars(page, "ОБСЛУГОВУВАННЯ").getByRole("button", { name: "5 з 5" }).click();
+  await stars(page, "СМАК СТРАВ").getByRole("radio", { name: "4 з 5" }).check();
+  await stars(page, "ОБСЛУГОВУВАННЯ").getByRole("radio", { name: "5 з 5" }).check();
   await dialog.getByRole("button", { name: "Відправити" }).click();
   await expect(page.getByText("Дякуємо за ваш відгук!")).toBeVisible();
   await expect(dialog).toHaveCount(0);
 
   // "Пізніше" closes a fresh form without sending anything.
   await page.getByRole("button", { name: "⭐ Оцінити замовлення" }).click();
-  await expect(stars(page, "СМАК СТРАВ").getByRole("button", { name: "1 з 5" })).toHaveAttribute(
-    "aria-pressed",
-    "false",
-  );
+  await expect(stars(page, "СМАК СТРАВ").getByRole("radio", { name: "1 з 5" })).not.toBeChecked();
   await dialog.getByRole("button", { name: "Пізніше" }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
 import type { DeliveryInfo } from "../core/store/pricing";
 import { BottomSheet } from "../core/ui/BottomSheet";
+import { RadioChip } from "../core/ui/RadioChip";
 import styles from "./AddressModal.module.css";
 import {
   amountOr0,
@@ -81,15 +82,15 @@ export const AddressModal = observer(function AddressModal({
       <fieldset className={styles.types}>
         <legend className="visually-hidden">Тип замовлення</legend>
         {ORDER_TYPE_CHOICES.map((choice) => (
-          <button
+          <RadioChip
             key={choice.type}
-            type="button"
+            name="order-type-sheet"
+            checked={choice.type === orderType}
             className={choice.type === orderType ? styles.typeOn : styles.type}
-            aria-pressed={choice.type === orderType}
-            onClick={() => choose(choice.type)}
+            onChoose={() => choose(choice.type)}
           >
             <span aria-hidden="true">{choice.icon}</span> {choice.label}
-          </button>
+          </RadioChip>
         ))}
       </fieldset>
 

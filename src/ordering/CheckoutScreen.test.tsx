@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -123,7 +123,7 @@ describe("CheckoutScreen: sending", () => {
       routes: { "/pickup-points": [] },
     });
     expect(screen.getByLabelText("Телефон")).toHaveValue("+380671112233");
-    await user.click(screen.getByRole("button", { name: "🥡 Самовивіз" }));
+    await user.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
     expect(screen.getByText("У цьому місті поки що немає точок самовивозу")).toBeVisible();
     expect(screen.getByText("Час готовності")).toBeVisible();
     await user.click(confirm());
@@ -134,7 +134,7 @@ describe("CheckoutScreen: sending", () => {
   it("pickup sends the chosen point; dine-in refuses a blank table and sends '7 ' as typed", async () => {
     const user = userEvent.setup();
     const { store } = await renderCheckout({ user: { id: 7, phone: "+380671112233" } });
-    await user.click(screen.getByRole("button", { name: "🏠 В закладі" }));
+    await user.click(screen.getByRole("radio", { name: "🏠 В закладі" }));
     await user.type(screen.getByPlaceholderText("Наприклад: 5"), "   ");
     await user.click(confirm());
     expect(store.toast).toBe("Вкажіть номер столика");
@@ -165,7 +165,7 @@ describe("CheckoutScreen: sending", () => {
           }),
       },
     });
-    await user.click(screen.getByRole("button", { name: "🥡 Самовивіз" }));
+    await user.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
     await user.selectOptions(screen.getByLabelText("Точка самовивозу"), "6");
     await user.click(confirm());
     await waitFor(() => expect(store.toast).toBe("Мінімальна сума замовлення — 300 ₴"));
@@ -181,8 +181,8 @@ describe("CheckoutScreen: sending", () => {
 describe("CheckoutScreen: payment and cashback", () => {
   it("a city that takes only online payment offers and selects LiqPay alone", async () => {
     await renderCheckout({ city: { payment_methods: ["card_online"] } });
-    const radios = screen.getAllByRole("radio");
-    expect(radios).toHaveLength(1);
+    const payments = within(screen.getByRole("group", { name: "Спосіб оплати" }));
+    expect(payments.getAllByRole("radio")).toHaveLength(1);
     expect(screen.getByRole("radio", { name: "🏦 LiqPay (онлайн)" })).toBeChecked();
   });
 
@@ -192,7 +192,7 @@ describe("CheckoutScreen: payment and cashback", () => {
       user: { id: 7, phone: "+380671112233", cashback_balance: 300 },
       settings: { loyalty_enabled: "true", max_cashback_use_percent: 50 },
     });
-    await user.click(screen.getByRole("button", { name: "🥡 Самовивіз" }));
+    await user.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
     expect(screen.getByText(/Доступно для списання: 250 ₴/)).toBeVisible();
     const toPay = () => screen.getByText("До сплати").nextElementSibling;
     expect(toPay()).toHaveTextContent("500 ₴");
@@ -255,7 +255,7 @@ describe("CheckoutScreen: online payment", () => {
       ...online,
       routes: paymentRoutes(() => "pending"),
     });
-    await user.click(screen.getByRole("button", { name: "🥡 Самовивіз" }));
+    await user.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
     await user.click(confirm());
     // Opened before any answer came back.
     expect(platform.windows).toHaveLength(1);
@@ -271,7 +271,7 @@ describe("CheckoutScreen: online payment", () => {
       routes: paymentRoutes(() => "pending"),
     });
     platform.blockWindows = true;
-    await user.click(screen.getByRole("button", { name: "🥡 Самовивіз" }));
+    await user.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
     await user.click(confirm());
     await waitFor(() =>
       expect(platform.leftTo).toEqual([`http://127.0.0.1/pay/${ORDER_ID}?sig=x`]),
@@ -284,7 +284,7 @@ describe("CheckoutScreen: online payment", () => {
       ...online,
       routes: { "POST /liqpay/create-payment": { checkout_url: "javascript:alert(1)" } },
     });
-    await user.click(screen.getByRole("button", { name: "🥡 Самовивіз" }));
+    await user.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
     await user.click(confirm());
     expect(await screen.findByText(/Не вдалося відкрити сторінку оплати/)).toBeVisible();
     expect(platform.windows[0]?.closed).toBe(true);

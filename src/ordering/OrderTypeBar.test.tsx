@@ -159,18 +159,15 @@ describe("OrderTypeBar and its address sheet", () => {
   ])("choosing %s in the sheet closes it at once", async (type, button, badge) => {
     const user = userEvent.setup();
     const { store } = await renderBar();
-    await user.click(within(await sheet()).getByRole("button", { name: button }));
+    await user.click(within(await sheet()).getByRole("radio", { name: button }));
     noSheet();
     expect(store.orderType).toBe(type);
-    expect(within(bar()).getByRole("button", { name: button })).toHaveAttribute(
-      "aria-pressed",
-      "true",
-    );
+    expect(within(bar()).getByRole("radio", { name: button })).toBeChecked();
     expect(within(bar()).getByText(badge, { selector: "span" })).toBeInTheDocument();
     expect(screen.queryByText(/🚚/)).not.toBeInTheDocument();
 
     // Back to delivery with still no address asks for one again.
-    await user.click(within(bar()).getByRole("button", { name: "Доставка" }));
+    await user.click(within(bar()).getByRole("radio", { name: "Доставка" }));
     expect(await sheet()).toBeInTheDocument();
   });
 
@@ -342,8 +339,8 @@ describe("OrderTypeBar and its address sheet", () => {
     expect(store.deliveryFee).toBe(40);
 
     // Leaving through pickup and coming back reloads the sheet from the store.
-    await user.click(within(dialog).getByRole("button", { name: "Самовивіз" }));
-    await user.click(within(bar()).getByRole("button", { name: "Доставка" }));
+    await user.click(within(dialog).getByRole("radio", { name: "Самовивіз" }));
+    await user.click(within(bar()).getByRole("radio", { name: "Доставка" }));
     noSheet();
     await user.click(screen.getByRole("button", { name: /вулиця Хрещатик, 10/ }));
     expect(addressInput()).toHaveValue("вулиця Хрещатик, 10, Печерський район");

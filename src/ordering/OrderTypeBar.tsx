@@ -4,6 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
+import { RadioChip } from "../core/ui/RadioChip";
 import { AddressModal } from "./AddressModal";
 import styles from "./OrderTypeBar.module.css";
 import { ORDER_TYPE_CHOICES } from "./orderTypes";
@@ -39,15 +40,15 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
       <fieldset className={styles.switch}>
         <legend className="visually-hidden">Тип замовлення</legend>
         {ORDER_TYPE_CHOICES.map((choice) => (
-          <button
+          <RadioChip
             key={choice.type}
-            type="button"
+            name="order-type-bar"
+            checked={choice.type === orderType}
             className={choice.type === orderType ? styles.typeOn : styles.type}
-            aria-pressed={choice.type === orderType}
-            onClick={() => choose(choice.type)}
+            onChoose={() => choose(choice.type)}
           >
             <span aria-hidden="true">{choice.icon}</span> {choice.label}
-          </button>
+          </RadioChip>
         ))}
       </fieldset>
 

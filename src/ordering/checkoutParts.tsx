@@ -1,6 +1,7 @@
 // The smaller blocks of the checkout, each a plain function of what it is handed.
 import type { PickupPoint } from "../core/api/records";
 import { formatMoney } from "../core/store/currency";
+import { RadioChip } from "../core/ui/RadioChip";
 import styles from "./CheckoutScreen.module.css";
 import type { CheckoutOrderType } from "./checkoutAmounts";
 import type { PaymentId, PaymentOption } from "./paymentOptions";
@@ -22,15 +23,15 @@ export function OrderTypeSwitch({
     <fieldset className={styles.typeSwitch}>
       <legend className={styles.srOnly}>Спосіб отримання</legend>
       {ORDER_TYPES.map(({ type, label }) => (
-        <button
+        <RadioChip
           key={type}
-          type="button"
-          aria-pressed={value === type}
+          name="checkout-order-type"
+          checked={value === type}
           className={value === type ? `${styles.typeButton} ${styles.active}` : styles.typeButton}
-          onClick={() => onChange(type)}
+          onChoose={() => onChange(type)}
         >
           {label}
-        </button>
+        </RadioChip>
       ))}
     </fieldset>
   );

@@ -40,7 +40,7 @@ async function open(orderId: string, options: { link?: string; routes?: Routes }
 
 const row = (name: string) => screen.getByRole("group", { name });
 const mark = (rowName: string, value: number) =>
-  within(row(rowName)).getByRole("button", { name: `${value} з 5` });
+  within(row(rowName)).getByRole("radio", { name: `${value} з 5` });
 const sendButton = () => screen.getByRole("button", { name: "Відправити" });
 const reviews = (t: TestStore) => t.backend.requests.filter((r) => r.path.endsWith("/review"));
 
@@ -68,10 +68,23 @@ describe("ReviewPopup", () => {
     await user.click(mark("ОБСЛУГОВУВАННЯ", 3));
     expect(sendButton()).toBeEnabled();
     await user.click(mark("СМАК СТРАВ", 2));
-    const lit = within(row("СМАК СТРАВ"))
-      .getAllByRole("button")
-      .map((b) => b.getAttribute("aria-pressed"));
-    expect(lit).toEqual(["true", "true", "false", "false", "false"]);
+    const checked = within(row("СМАК СТРАВ"))
+      .getAllByRole("radio")
+      .map((b) => (b as HTMLInputElement).checked);
+    expect(checked).toEqual([false, true, false, false, false]);
+  });
+
+  it("takes the focus, moves a mark with the arrow keys and closes on Escape", async () => {
+    const t = await open("o-1");
+    const user = userEvent.setup();
+    expect(screen.getByRole("dialog")).toHaveFocus();
+    await user.tab();
+    expect(mark("СМАК СТРАВ", 1)).toHaveFocus();
+    await user.keyboard(" {ArrowRight}{ArrowRight}");
+    expect(mark("СМАК СТРАВ", 3)).toBeChecked();
+    await user.keyboard("{Escape}");
+    expect(t.store.reviewOrder).toBeNull();
+    expect(reviews(t)).toHaveLength(0);
   });
 
   it("closes with «Пізніше» sending nothing; the next order starts with empty marks", async () => {
@@ -83,7 +96,7 @@ describe("ReviewPopup", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     act(() => t.store.setReviewOrder("o-2"));
     expect(sendButton()).toBeDisabled();
-    expect(mark("СМАК СТРАВ", 1)).toHaveAttribute("aria-pressed", "false");
+    expect(mark("СМАК СТРАВ", 1)).not.toBeChecked();
     expect(screen.getByRole("textbox", { name: "Коментар" })).toHaveValue("");
     expect(reviews(t)).toHaveLength(0);
   });
@@ -144,8 +157,8 @@ describe("ReviewPopup", () => {
     expect(await screen.findByRole("button", { name: "Відправити" })).toBeEnabled();
     expect(t.store.toast).toBe(`Помилка при відправці: ${message}`);
     expect(t.store.reviewOrder).toBe("o-1");
-    expect(mark("СМАК СТРАВ", 3)).toHaveAttribute("aria-pressed", "true");
-    expect(mark("СМАК СТРАВ", 4)).toHaveAttribute("aria-pressed", "false");
+    expect(mark("СМАК СТРАВ", 3)).toBeChecked();
+    expect(mark("СМАК СТРАВ", 4)).not.toBeChecked();
     expect(screen.getByRole("textbox", { name: "Коментар" })).toHaveValue("Холодне");
   });
 
