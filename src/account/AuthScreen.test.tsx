@@ -40,6 +40,24 @@ describe("AuthScreen", () => {
     expect(screen.getByRole("button", { name: "Увійти" })).toBeInTheDocument();
   });
 
+  it("switches the tabs with the arrow keys; the form is the chosen tab's panel", async () => {
+    const { user } = await open("/auth");
+    const login = screen.getByRole("tab", { name: "Вхід" });
+    const register = screen.getByRole("tab", { name: "Реєстрація" });
+    expect(register).toHaveAttribute("tabindex", "-1");
+    expect(screen.getByRole("tabpanel", { name: "Вхід" })).toContainElement(field("Email"));
+    login.focus();
+    await user.keyboard("{ArrowRight}");
+    expect(register).toHaveFocus();
+    expect(register).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tabpanel", { name: "Реєстрація" })).toContainElement(
+      field("Телефон"),
+    );
+    await user.keyboard("{ArrowRight}");
+    expect(login).toHaveFocus();
+    expect(screen.queryByLabelText("Телефон")).not.toBeInTheDocument();
+  });
+
   it("shows registration fields for /profile?mode=register and fills +380 on focus", async () => {
     const { user } = await open("/profile?mode=register");
     expect(screen.getByRole("tab", { name: "Реєстрація" })).toHaveAttribute(

@@ -1,8 +1,10 @@
 // Sign-in and registration: two tabs over one form, and a way on as a guest.
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { resolveMediaUrl } from "../core/api/media";
 import type { AppStore } from "../core/store/AppStore";
+import { chooseByArrows } from "../core/ui/rovingFocus";
 import { AuthField } from "./AuthField";
 import styles from "./AuthScreen.module.css";
 import { numberEnteredAfterPrefix, PHONE_PREFIX } from "./phoneNumber";
@@ -19,11 +21,15 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
   const logo = resolveMediaUrl(store.settings.logo_url);
   const appName = store.settings.app_name || "Tolvimar";
 
+  const ids = useId();
   const tab = (value: AuthMode, label: string) => (
     <button
       type="button"
       role="tab"
+      id={`${ids}-${value}`}
       aria-selected={mode === value}
+      aria-controls={`${ids}-panel`}
+      tabIndex={mode === value ? 0 : -1}
       className={mode === value ? `${styles.tab} ${styles.tabActive}` : styles.tab}
       onClick={() => form.setMode(value)}
     >
@@ -52,12 +58,22 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
         <h1 className={styles.heading}>{appName}</h1>
       </div>
 
-      <div className={styles.tabs} role="tablist">
+      <div
+        className={styles.tabs}
+        role="tablist"
+        aria-label="Вхід або реєстрація"
+        onKeyDown={(event) => chooseByArrows(event, "tab")}
+      >
         {tab("login", "Вхід")}
         {tab("register", "Реєстрація")}
       </div>
 
-      <div className={styles.form}>
+      <div
+        className={styles.form}
+        role="tabpanel"
+        id={`${ids}-panel`}
+        aria-labelledby={`${ids}-${mode}`}
+      >
         <AuthField
           label="Email"
           type="text"
