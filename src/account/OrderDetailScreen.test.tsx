@@ -107,7 +107,10 @@ describe("OrderDetailScreen with the record handed over", () => {
     expect(currentStep()).toEqual(["🔪Готується"]);
     expect(progress().style.width).toMatch(/^28\.66/);
 
+    // The words sit in a live region, so the change is read out.
+    const live = screen.getByRole("status");
     await poll();
+    expect(live).toHaveTextContent("Кур'єр забрав замовлення");
     expect(screen.getByText("Кур'єр забрав замовлення")).toBeVisible();
     expect(screen.getByText("Привеземо якнайшвидше!")).toBeVisible();
     expect(currentStep()).toEqual(["🛵В дорозі"]);

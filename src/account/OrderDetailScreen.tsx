@@ -100,7 +100,11 @@ const OrderDetail = observer(function OrderDetail({
         ) : (
           <OrderTimeline step={view.step} />
         )}
-        <div className={view.cancelled ? `${styles.message} ${styles.cancelled}` : styles.message}>
+        {/* The status is polled; a screen reader hears each new status as it comes. */}
+        <div
+          className={view.cancelled ? `${styles.message} ${styles.cancelled}` : styles.message}
+          role="status"
+        >
           <p className={styles.messageFirst}>{view.message[0]}</p>
           <p className={styles.messageSecond}>{view.message[1]}</p>
         </div>

@@ -111,6 +111,8 @@ describe("AppShell", () => {
     await act(() => store.settled());
     act(() => store.addToCart(productFixture({ price: 150 }) as Product, 2));
     const bar = screen.queryByRole("link", { name: /Кошик/ });
+    // The count is read out on every path, with or without the bar.
+    expect(screen.getByText("Товарів у кошику: 2")).toHaveAttribute("role", "status");
     if (shown) {
       expect(bar).toHaveAttribute("href", "/cart");
       expect(bar).toHaveTextContent("2Кошик300 ₴");

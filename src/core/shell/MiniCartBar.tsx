@@ -7,14 +7,24 @@ import { miniCartHidden, navHidden } from "./navItems";
 
 export const MiniCartBar = observer(function MiniCartBar({ store }: { store: AppStore }) {
   const { pathname } = useLocation();
-  if (miniCartHidden(pathname, store.cartCount)) return null;
+  const count = store.cartCount;
+  // Read out whenever the count changes, also where the bar itself is hidden.
+  const announcement = (
+    <p className="visually-hidden" role="status">
+      {count > 0 ? `${store.t("cartCount")}: ${count}` : ""}
+    </p>
+  );
+  if (miniCartHidden(pathname, count)) return announcement;
   // Without the navigation under it the bar sits at the bottom edge.
   const low = navHidden(pathname);
   return (
-    <Link to="/cart" className={low ? `${styles.bar} ${styles.low}` : styles.bar}>
-      <span className={styles.count}>{store.cartCount}</span>
-      <span className={styles.label}>Кошик</span>
-      <span className={styles.total}>{formatMoney(store.cartTotal, store.currency)}</span>
-    </Link>
+    <>
+      {announcement}
+      <Link to="/cart" className={low ? `${styles.bar} ${styles.low}` : styles.bar}>
+        <span className={styles.count}>{count}</span>
+        <span className={styles.label}>Кошик</span>
+        <span className={styles.total}>{formatMoney(store.cartTotal, store.currency)}</span>
+      </Link>
+    </>
   );
 });
