@@ -1,11 +1,12 @@
 // The sheet in which the home screen's delivery address is found and placed in a delivery zone.
 // For delivery it stays open until an address in a zone is confirmed.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { type KeyboardEvent, useEffect, useRef } from "react";
 import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
 import type { DeliveryInfo } from "../core/store/pricing";
 import { BottomSheet } from "../core/ui/BottomSheet";
 import { RadioChip } from "../core/ui/RadioChip";
+import { listStep } from "../core/ui/rovingFocus";
 import styles from "./AddressModal.module.css";
 import {
   amountOr0,
@@ -49,6 +50,7 @@ export const AddressModal = observer(function AddressModal({
 }: AddressModalProps) {
   const sheet = useAddressSheet(store, isOpen);
   const input = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   const orderType = store.orderType;
   const closable = mayClose(orderType, store.deliveryAddress, sheet.zoneInfo);
 
@@ -58,6 +60,16 @@ export const AddressModal = observer(function AddressModal({
   }, [isOpen]);
 
   if (!isOpen) return null;
+
+  // Up and down walk from the field through the suggestions and back.
+  const listKeys = (event: KeyboardEvent<HTMLElement>) => {
+    const picks = [...(list.current?.querySelectorAll<HTMLElement>("button") ?? [])];
+    const at = picks.indexOf(document.activeElement as HTMLElement);
+    const next = listStep(event.key, at, picks.length);
+    if (next === null) return;
+    event.preventDefault();
+    (next < 0 ? input.current : picks[next])?.focus();
+  };
 
   const choose = (type: OrderTypeValue) => {
     store.setOrderType(type);
@@ -107,6 +119,7 @@ export const AddressModal = observer(function AddressModal({
               autoComplete="off"
               value={sheet.text}
               onChange={(event) => sheet.type(event.target.value)}
+              onKeyDown={listKeys}
             />
             {busy ? (
               <span className={styles.busy} role="status" aria-label="Пошук адреси">
@@ -125,7 +138,12 @@ export const AddressModal = observer(function AddressModal({
             ) : null}
           </div>
           {sheet.suggestions.length > 0 ? (
-            <ul className={styles.suggestions} aria-label="Підказки адрес">
+            <ul
+              ref={list}
+              className={styles.suggestions}
+              aria-label="Підказки адрес"
+              onKeyDown={listKeys}
+            >
               {sheet.suggestions.map((place) => (
                 <li key={`${place.full}|${place.lat}|${place.lng}`}>
                   <button

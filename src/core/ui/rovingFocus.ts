@@ -10,11 +10,6 @@ const STEP: Readonly<Record<string, number>> = {
   ArrowUp: -1,
 };
 
-/** The Tab stop: the chosen item, or the first one while none is chosen. */
-export function rovingTabIndex(chosen: boolean, index: number, anyChosen: boolean): 0 | -1 {
-  return chosen || (!anyChosen && index === 0) ? 0 : -1;
-}
-
 /** Where a key moves the focus among `count` items from `at`, wrapping; null when it does not. */
 export function arrowTarget(key: string, at: number, count: number): number | null {
   if (count === 0 || at < 0) return null;
@@ -40,13 +35,12 @@ export function chooseByArrows(event: KeyboardEvent<HTMLElement>, role: "radio" 
   if (chosen !== "true") item.click();
 }
 
-/** For a list's onKeyDown: the arrow keys move the focus between its buttons, without choosing. */
-export function moveByArrows(event: KeyboardEvent<HTMLElement>, selector = "button"): void {
-  const items = [...event.currentTarget.querySelectorAll<HTMLElement>(selector)];
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
-  const next = arrowTarget(event.key, at, items.length);
-  if (next === null) return;
-  event.preventDefault();
-  items[next].focus();
+/** A text field with a list of picks under it: from the field (-1) Down goes to the first pick
+ * and Up to the last; past either end of the list the focus goes back to the field (-1). */
+export function listStep(key: string, at: number, count: number): number | null {
+  if (count === 0 || (key !== "ArrowDown" && key !== "ArrowUp")) return null;
+  const down = key === "ArrowDown";
+  if (at < 0) return down ? 0 : count - 1;
+  const next = at + (down ? 1 : -1);
+  return next < 0 || next >= count ? -1 : next;
 }

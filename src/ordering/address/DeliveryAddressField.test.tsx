@@ -226,6 +226,28 @@ describe("DeliveryAddressField: typing with zones", () => {
     expect(state.zone).toEqual(centreZone);
   });
 
+  it("walks the suggestions with the arrow keys and back to the field, picks one with Enter", async () => {
+    const user = userEvent.setup();
+    answers.nominatim = () => [khreshchatyk];
+    answers.photon = () => ({ features: [basseina] });
+    const { state } = await renderField();
+    await withZones();
+    await user.type(input(), "Хрещатик 10");
+    const list = await screen.findByRole("list", { name: "Знайдені адреси" });
+    const [first, second, map] = within(list).getAllByRole("button");
+    await user.keyboard("{ArrowDown}");
+    expect(first).toHaveFocus();
+    await user.keyboard("{ArrowDown}{ArrowDown}");
+    expect(map).toHaveFocus();
+    await user.keyboard("{ArrowDown}");
+    expect(input()).toHaveFocus();
+    await user.keyboard("{ArrowUp}{ArrowUp}");
+    expect(second).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(input()).toHaveValue("вулиця Басейна, 1, Київ");
+    expect(state.coords).not.toBeNull();
+  });
+
   it("sends nothing for one character and empties the list", async () => {
     const user = userEvent.setup();
     answers.nominatim = () => [khreshchatyk];
@@ -270,7 +292,7 @@ describe("DeliveryAddressField: typing with zones", () => {
     await withZones();
     await user.type(input(), "Хрещатик");
     await user.click(await screen.findByRole("button", { name: /вулиця Хрещатик/ }));
-    expect(await screen.findByRole("status")).toHaveTextContent(warning);
+    expect(await screen.findByText(warning)).toHaveAttribute("role", "status");
     expect(state.zone).toBeNull();
   });
 

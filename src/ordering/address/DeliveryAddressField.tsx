@@ -1,9 +1,10 @@
 // The delivery address of the checkout: typed with saved-address and geocoder suggestions, or
 // set on the map; a chosen point is placed in a delivery zone.
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { config } from "../../config";
 import type { Address } from "../../core/api/records";
+import { listStep } from "../../core/ui/rovingFocus";
 import type { DeliveryAddressFieldProps, LatLng } from "./addressTypes";
 import styles from "./DeliveryAddressField.module.css";
 import { staticPreviewUrl } from "./geocoderUrls";
@@ -26,6 +27,7 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
 }: DeliveryAddressFieldProps) {
   const inputId = useId();
   const field = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const zonesExist = useZonesExist(store);
   const search = useAddressSearch();
   const [open, setOpen] = useState(false);
@@ -46,9 +48,35 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
     const outside = (e: PointerEvent) => {
       if (field.current && !field.current.contains(e.target as Node)) setOpen(false);
     };
+    // Tab out of the field closes the list too, so it does not cover the fields below.
+    const focusOut = (e: FocusEvent) => {
+      if (field.current && !field.current.contains(e.target as Node)) setOpen(false);
+    };
     document.addEventListener("pointerdown", outside);
-    return () => document.removeEventListener("pointerdown", outside);
+    document.addEventListener("focusin", focusOut);
+    return () => {
+      document.removeEventListener("pointerdown", outside);
+      document.removeEventListener("focusin", focusOut);
+    };
   }, [open]);
+
+  // Up and down walk from the field through the list's picks and back; Escape closes the list.
+  const listKeys = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === "Escape") {
+      setOpen(false);
+      input.current?.focus();
+      return;
+    }
+    const picks = [...(field.current?.querySelectorAll<HTMLElement>("[data-pick]") ?? [])];
+    const next = listStep(
+      e.key,
+      picks.indexOf(document.activeElement as HTMLElement),
+      picks.length,
+    );
+    if (next === null) return;
+    e.preventDefault();
+    (next < 0 ? input.current : picks[next])?.focus();
+  };
 
   const detect = (point: LatLng) => {
     const ticket = ++detection.current;
@@ -127,10 +155,9 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
           autoComplete="off"
           placeholder={zonesExist ? "Починайте вводити адресу..." : "вул. Хрещатик, б. 1, кв. 10"}
           onChange={(e) => type(e.target.value)}
+          ref={input}
           onFocus={() => setOpen(true)}
-          onKeyDown={(e) => {
-            if (e.key === "Escape") setOpen(false);
-          }}
+          onKeyDown={listKeys}
         />
         {matches.length > 0 && (
           <button
@@ -145,7 +172,7 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
         )}
 
         {showSaved && (
-          <ul className={styles.dropdown} aria-label="Збережені адреси">
+          <ul className={styles.dropdown} aria-label="Збережені адреси" onKeyDown={listKeys}>
             {matches.map((saved) => {
               const main = saved.street || saved.address_text || "";
               const sub =
@@ -158,6 +185,7 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
                   <button
                     type="button"
                     className={styles.pick}
+                    data-pick
                     aria-current={current || undefined}
                     onClick={() => pickSaved(saved)}
                   >
@@ -184,10 +212,15 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
         )}
 
         {showSuggestions && (
-          <ul className={styles.dropdown} aria-label="Знайдені адреси">
+          <ul className={styles.dropdown} aria-label="Знайдені адреси" onKeyDown={listKeys}>
             {suggestions.map((s) => (
               <li key={`${s.display}|${s.lat},${s.lng}`} className={styles.row}>
-                <button type="button" className={styles.pick} onClick={() => pickSuggestion(s)}>
+                <button
+                  type="button"
+                  className={styles.pick}
+                  data-pick
+                  onClick={() => pickSuggestion(s)}
+                >
                   <span className={styles.icon} aria-hidden="true">
                     📍
                   </span>
@@ -196,7 +229,7 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
               </li>
             ))}
             <li className={styles.mapRow}>
-              <button type="button" className={styles.pick} onClick={openMap}>
+              <button type="button" className={styles.pick} data-pick onClick={openMap}>
                 <span className={styles.icon} aria-hidden="true">
                   🗺️
                 </span>
@@ -211,6 +244,9 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
       </div>
 
       {search.searching && <p className={styles.searching}>🔍 Пошук адреси...</p>}
+      <p className="visually-hidden" role="status">
+        {showSuggestions ? `Знайдено адрес: ${suggestions.length}, стрілка вниз — до списку` : ""}
+      </p>
 
       {coords && address !== "" && (
         <button type="button" className={styles.preview} onClick={openMap}>
