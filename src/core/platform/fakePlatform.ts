@@ -48,6 +48,8 @@ export interface FakePlatform extends Platform {
   cssVariables: Record<string, string>;
   themeColor: string | null;
   icon: string | null;
+  /** The document language last set; null until the store sets one. */
+  language: string | null;
   native: boolean;
   name: string;
 }
@@ -73,6 +75,7 @@ export function createFakePlatform(
     cssVariables: {},
     themeColor: null,
     icon: null,
+    language: null,
     isOnline: () => online,
     setOnline(value) {
       online = value;
@@ -144,6 +147,9 @@ export function createFakePlatform(
         fake.icon = href;
       },
       setColorScheme() {},
+      setLanguage(code) {
+        fake.language = code;
+      },
       origin: () => "http://localhost:3000",
     },
   };

@@ -14,6 +14,8 @@ export interface PageHead {
   /** Sets the address of the first icon link, creating one when the page has none. */
   setIcon(href: string): void;
   setColorScheme(scheme: "light"): void;
+  /** The document's language, which screen readers and hyphenation follow. */
+  setLanguage(code: string): void;
   origin(): string;
 }
 
@@ -144,6 +146,9 @@ function browserPage(): PageHead {
     setColorScheme(scheme) {
       document.documentElement.dataset.theme = scheme;
       document.documentElement.style.colorScheme = scheme;
+    },
+    setLanguage(code) {
+      document.documentElement.lang = code;
     },
     origin() {
       return window.location.origin;

@@ -88,6 +88,9 @@ describe("start-up", () => {
       "--primary-dark": "#d94e00",
       "--primary-light": "#ff9559",
       "--primary-bg": "rgba(255, 92, 0, 0.08)",
+      "--primary-strong": "#cf4b00",
+      "--on-primary": "#ffffff",
+      "--primary-text": "#c24600",
     });
     expect(platform.icon).toBe("http://localhost:3000/tolvimar-logo.png");
   });
@@ -358,15 +361,25 @@ describe("catalog loads", () => {
   });
 
   it("switching the language reloads with lang=en behind the loading flag and keeps the cart", async () => {
-    const { store, backend } = start({ routes: catalogRoutes() });
+    const { store, backend, platform } = start({ routes: catalogRoutes() });
     await store.settled();
     store.addToCart(store.products[0]);
+    expect(platform.language).toBe("uk");
     store.setLang("en");
+    expect(platform.language).toBe("en");
     expect(store.loading).toBe(true);
     await store.settled();
     expect(backend.paths("GET")).toContain("/products?city_id=1&branch_id=11&lang=en");
     expect(store.cart[0].product.name).toBe("Філадельфія");
     expect(store.t("menu")).toBe("Menu");
+  });
+
+  it.each([
+    ["en", "en"],
+    ["ru", "uk"],
+  ])("a stored language %s gives the page the language %s from the start", (stored, page) => {
+    const { platform } = start({ routes: catalogRoutes(), local: { tolvi_lang: stored } });
+    expect(platform.language).toBe(page);
   });
 
   it("follows the platform's connectivity events", async () => {

@@ -324,6 +324,8 @@ export class AppStore {
     on(autorun(() => writeStored(local, KEYS.deliveryInfo, this.deliveryInfo)));
     on(autorun(() => writeStored(local, KEYS.tableNumber, this.tableNumber)));
     on(autorun(() => setCurrencySign(this.currency)));
+    // Any code but "en" reads as Ukrainian, so the page says so too.
+    on(autorun(() => this.platform.page.setLanguage(this.lang === "en" ? "en" : "uk")));
     this.disposers.push(
       this.platform.onConnectivity((online) => runInAction(() => (this.offline = !online))),
     );
@@ -441,6 +443,9 @@ export class AppStore {
     page.setCssVariable("--primary-dark", palette.dark);
     page.setCssVariable("--primary-light", palette.light);
     page.setCssVariable("--primary-bg", palette.tint);
+    page.setCssVariable("--primary-strong", palette.strong);
+    page.setCssVariable("--on-primary", palette.onStrong);
+    page.setCssVariable("--primary-text", palette.text);
   }
 
   private applyIcon(settings: Settings): void {
