@@ -87,7 +87,7 @@ describe("OrdersScreen", () => {
 
     const [first, second] = cards();
     expect(within(first).getByText("Замовлення #9b1deb4d")).toBeVisible();
-    expect(within(first).getByText("Виконано")).toHaveStyle({ color: "#10B981" });
+    expect(within(first).getByText("Виконано")).toHaveStyle({ "--chip": "#10B981" });
     expect(within(first).getByText("4 лютого о 09:05")).toBeVisible();
     expect(within(first).getByText("185 ₴")).toBeVisible();
     const pictures = [...first.querySelectorAll("img")].map((img) => img.getAttribute("src"));
@@ -95,7 +95,7 @@ describe("OrdersScreen", () => {
     expect(within(first).getByText("+2")).toBeVisible();
 
     // A status this client does not know reads "Скасовано", but in amber.
-    expect(within(second).getByText("Скасовано")).toHaveStyle({ color: "#F59E0B" });
+    expect(within(second).getByText("Скасовано")).toHaveStyle({ "--chip": "#F59E0B" });
     expect(within(second).queryByText(/^\+/)).toBeNull();
   });
 
