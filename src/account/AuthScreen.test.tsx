@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
@@ -56,6 +56,9 @@ describe("AuthScreen", () => {
     await user.keyboard("{ArrowRight}");
     expect(login).toHaveFocus();
     expect(screen.queryByLabelText("Телефон")).not.toBeInTheDocument();
+    // Enter in a field sends the form.
+    await user.type(field("Email"), "x{Enter}");
+    await waitFor(() => expect(field("Пароль")).toHaveAttribute("aria-invalid", "true"));
   });
 
   it("shows registration fields for /profile?mode=register and fills +380 on focus", async () => {

@@ -68,11 +68,17 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
         {tab("register", "Реєстрація")}
       </div>
 
-      <div
+      {/* A form, so that Enter in any field sends it. */}
+      <form
         className={styles.form}
         role="tabpanel"
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-${mode}`}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void form.submit();
+        }}
       >
         <AuthField
           label="Email"
@@ -134,15 +140,10 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
           onBlur={() => blur("password")}
         />
 
-        <button
-          type="button"
-          className={styles.submit}
-          disabled={form.busy}
-          onClick={() => void form.submit()}
-        >
+        <button type="submit" className={styles.submit} disabled={form.busy}>
           {form.busy ? "Завантаження..." : register ? "Зареєструватися" : "Увійти"}
         </button>
-      </div>
+      </form>
 
       <div className={styles.links}>
         {register ? null : (
