@@ -50,9 +50,7 @@ describe("AuthScreen", () => {
     await user.keyboard("{ArrowRight}");
     expect(register).toHaveFocus();
     expect(register).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByRole("tabpanel", { name: "Реєстрація" })).toContainElement(
-      field("Телефон"),
-    );
+    expect(screen.getByRole("tabpanel", { name: "Реєстрація" })).toContainElement(field("Телефон"));
     await user.keyboard("{ArrowRight}");
     expect(login).toHaveFocus();
     expect(screen.queryByLabelText("Телефон")).not.toBeInTheDocument();
