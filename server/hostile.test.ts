@@ -378,7 +378,9 @@ describe("hostile input on every route", () => {
           failures.push(`not refused: ${where}`);
         }
         if (res.statusCode >= 400) {
-          const message = res.headers["content-type"]?.includes("json") ? res.json().message : null;
+          const message = String(res.headers["content-type"]).includes("json")
+            ? res.json().message
+            : null;
           // The client shows refusals as they come: Ukrainian, and never the request read back.
           if (typeof message !== "string" || !/[а-яіїєґ]/i.test(message)) {
             failures.push(`no Ukrainian message: ${where}`);
