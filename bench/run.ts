@@ -1,0 +1,227 @@
+// `npm run bench`: builds the client, starts the real server (demo menu, and menus of 500 and
+// 2,000 products) on free loopback ports with fresh databases, measures every figure, prints
+// one table and writes bench/results.json. Benchmarks, not tests: a budget not met is reported,
+// never a failure. Set BENCH_ONLY to a comma-separated list of figure groups to run fewer
+// (first-load, lighthouse, repeat, tap, search, scroll, game, memory, server).
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "@playwright/test";
+import {
+  firstVisit,
+  repeatVisit,
+  scrolling,
+  searchKeystroke,
+  tapToRedraw,
+} from "./figures/browser";
+import { gameFrames } from "./figures/game";
+import { lighthouseRuns } from "./figures/lighthouse";
+import { memoryGrowth } from "./figures/memory";
+import { menuAnswer, orderLoad } from "./figures/server";
+import { firstLoadRows } from "./first-load.mjs";
+import { launchBrowser } from "./lib/browser";
+import { pageToolsScript } from "./lib/pageTools";
+import { type Figure, printTable, record, unmeasured } from "./lib/report";
+import { type BenchServer, startServer } from "./lib/server";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const only = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
+const wanted = (group: string) => only.length === 0 || only.includes(group);
+const started = Date.now();
+
+const dist = mkdtempSync(join(tmpdir(), "tolvimar-bench-dist-"));
+console.log(`building the client into ${dist} ...`);
+const build = spawnSync(
+  "npx",
+  ["vite", "build", "--logLevel", "error", "--outDir", dist, "--emptyOutDir"],
+  {
+    cwd: root,
+    stdio: "inherit",
+    // The same local stand-ins as the browser tests: nothing leaves this machine.
+    env: {
+      ...process.env,
+      VITE_NOMINATIM_URL: process.env.VITE_NOMINATIM_URL || "/geo/nominatim",
+      VITE_PHOTON_URL: process.env.VITE_PHOTON_URL || "/geo/photon",
+      VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
+      VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
+    },
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const figures: Figure[] = [];
+const details: string[] = [];
+const servers: BenchServer[] = [];
+let browser: Browser | null = null;
+
+async function measure(group: string, names: Figure[], run: () => Promise<void>) {
+  if (!wanted(group)) return;
+  const t = Date.now();
+  process.stdout.write(`measuring ${group} ...`);
+  try {
+    await run();
+    console.log(` ${((Date.now() - t) / 1000).toFixed(0)} s`);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split("\n")[0] : String(error);
+    console.log(` failed: ${reason}`);
+    for (const f of names)
+      if (!figures.some((g) => g.name === f.name)) figures.push(unmeasured(f, reason));
+  }
+}
+
+const kb = (bytes: number) => bytes / 1024;
+const F = {
+  firstLoad: { name: "first load of /", unit: "KB gzip", budget: { max: 110 } },
+  fonts: { name: "fonts before the menu shows", unit: "KB", budget: { max: 30 } },
+  lhScore: { name: "Lighthouse / score", unit: "", budget: { min: 98 } },
+  lhLcp: { name: "Lighthouse / LCP", unit: "s", budget: { max: 1.2 } },
+  lhTbt: { name: "Lighthouse / TBT", unit: "ms", budget: { max: 50 } },
+  lhCls: { name: "Lighthouse / CLS", unit: "", budget: { max: 0.02 } },
+  lhProduct: { name: "Lighthouse /product/1 score", unit: "", budget: { min: 98 } },
+  lhCart: { name: "Lighthouse /cart score", unit: "", budget: { min: 98 } },
+  repeat: { name: "repeat visit of / (of the first visit)", unit: "%", budget: { max: 40 } },
+  tap: { name: "tap on + to redrawn tile and mini cart bar", unit: "ms", budget: { max: 50 } },
+  match: { name: "search matching, 2,000 products", unit: "ms", budget: { max: 8 } },
+  keystroke: { name: "search keystroke to redrawn list", unit: "ms", budget: { max: 50 } },
+  scroll: { name: "scrolling 500 products, frames over 16.7 ms", unit: "%", budget: { max: 1 } },
+  gameMedian: { name: "game step + draw, median", unit: "ms", budget: { max: 2 } },
+  gameSlow: { name: "game step + draw, slowest 1 %", unit: "ms", budget: { max: 4 } },
+  memory: { name: "JS heap growth, 200 reloads + 20 rounds", unit: "MB", budget: { max: 5 } },
+  menu: { name: "server GET /api/products (× static file)", unit: "×", budget: { max: 1.5 } },
+  orders: { name: "server POST /api/orders, 50 clients", unit: "orders/s", budget: { min: 1000 } },
+  lost: { name: "server POST /api/orders, lost", unit: "orders", budget: { max: 0 } },
+} satisfies Record<string, Figure>;
+const put = (f: Figure, value: number) => figures.push(record(f, value));
+
+try {
+  const demo = await startServer({ distDir: dist });
+  servers.push(demo);
+  const menu500 = await startServer({ distDir: dist, menuSize: 500 });
+  servers.push(menu500);
+  const menu2000 = await startServer({ distDir: dist, menuSize: 2000 });
+  servers.push(menu2000);
+  browser = await launchBrowser();
+  const tools = await pageToolsScript();
+  const b = browser;
+
+  await measure("first-load", [F.firstLoad, F.fonts], async () => {
+    const visit = await firstVisit(b, demo.origin, dist);
+    put(F.firstLoad, kb(visit.firstLoadBytes));
+    put(F.fonts, kb(visit.fontBytes));
+    const check = firstLoadRows(dist).reduce((s, r) => s + r[2], 0);
+    details.push(
+      `first load, files asked for before the menu shows (gzip), largest first:`,
+      ...visit.files.map((f) => `  ${kb(f.gzip).toFixed(1).padStart(6)} KB  ${f.name}`),
+      `  (the page's own references alone, as bench/first-load.mjs counts them: ${kb(check).toFixed(1)} KB)`,
+      `fonts before the menu shows: ${visit.fonts.length} files`,
+      ...visit.fonts.map((f) => `  ${kb(f.bytes).toFixed(1).padStart(6)} KB  ${f.name}`),
+    );
+  });
+
+  await measure(
+    "lighthouse",
+    [F.lhScore, F.lhLcp, F.lhTbt, F.lhCls, F.lhProduct, F.lhCart],
+    async () => {
+      const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+      const lh = await lighthouseRuns(demo.origin, ["/", "/product/1", "/cart"], runs);
+      put(F.lhScore, lh["/"].score);
+      put(F.lhLcp, lh["/"].lcpMs / 1000);
+      put(F.lhTbt, lh["/"].tbtMs);
+      put(F.lhCls, lh["/"].cls);
+      put(F.lhProduct, lh["/product/1"].score);
+      put(F.lhCart, lh["/cart"].score);
+      details.push(`Lighthouse 12.2.3, mobile preset, medians of ${runs} runs per page:`);
+      for (const [path, r] of Object.entries(lh)) {
+        details.push(
+          `  ${path.padEnd(11)} score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, ${r.transferredKb.toFixed(0)} KB transferred`,
+        );
+      }
+      details.push(
+        "  /cart opens empty: the cart lives in memory only, so a page load cannot start with lines",
+      );
+    },
+  );
+
+  await measure("repeat", [F.repeat], async () => {
+    const r = await repeatVisit(b, demo.origin, Number(process.env.BENCH_REPEAT_PAIRS) || 5);
+    put(F.repeat, r.ratio * 100);
+    details.push(
+      `repeat visit, Slow 4G and 4× CPU, ${r.pairs} pairs: first visit ${r.firstMs.toFixed(0)} ms, repeat ${r.repeatMs.toFixed(0)} ms to the painted menu (medians)`,
+    );
+  });
+
+  await measure("tap", [F.tap], async () => {
+    const r = await tapToRedraw(b, menu500.origin, 21);
+    put(F.tap, r.medianMs);
+    details.push(
+      `tap on "+", 500 products, 4× CPU, ${r.count} taps: median ${r.medianMs.toFixed(1)} ms, 90th percentile ${r.p90Ms.toFixed(1)} ms`,
+    );
+  });
+
+  await measure("search", [F.match, F.keystroke], async () => {
+    const r = await searchKeystroke(b, menu2000.origin, tools);
+    put(F.match, r.matching.medianMs);
+    put(F.keystroke, r.redraw.medianMs);
+    details.push(
+      `search, ${r.products} products, 4× CPU, ${r.redraw.count} keystrokes: matching median ${r.matching.medianMs.toFixed(1)} ms (90th ${r.matching.p90Ms.toFixed(1)}), to the redrawn list median ${r.redraw.medianMs.toFixed(0)} ms (90th ${r.redraw.p90Ms.toFixed(0)})`,
+    );
+  });
+
+  await measure("scroll", [F.scroll], async () => {
+    const r = await scrolling(b, menu500.origin);
+    put(F.scroll, r.share * 100);
+    details.push(
+      `scrolling 500 products at 2,400 px/s, 4× CPU: ${r.slowFrames} of ${r.frames} frames late, median frame ${r.medianFrameMs.toFixed(1)} ms`,
+    );
+  });
+
+  await measure("game", [F.gameMedian, F.gameSlow], async () => {
+    const r = await gameFrames(b, tools, Number(process.env.BENCH_GAME_ROUNDS) || 1);
+    put(F.gameMedian, r.medianMs);
+    put(F.gameSlow, r.p99Ms);
+    details.push(
+      `game, 430 × 688 at ${r.scale} px per unit, 30 items, ${r.rounds} round(s) of ${r.frames} frames: median ${r.medianMs.toFixed(2)} ms, 99th percentile ${r.p99Ms.toFixed(2)} ms`,
+    );
+  });
+
+  await measure("memory", [F.memory], async () => {
+    const r = await memoryGrowth(b, demo.origin, 200, 20);
+    put(F.memory, r.growthMb);
+    details.push(
+      `memory: JS heap after GC ${r.startMb.toFixed(1)} MB once the menu shows, ${r.endMb.toFixed(1)} MB after ${r.reloads} reloads and ${r.rounds} rounds`,
+    );
+  });
+
+  await measure("server", [F.menu, F.orders, F.lost], async () => {
+    const m = await menuAnswer(demo, 500);
+    put(F.menu, m.ratio);
+    const o = await orderLoad(demo, 50, 20, 200_000);
+    put(F.orders, o.perSecond);
+    put(F.lost, o.lost);
+    details.push(
+      `GET /api/products (gzip, ${kb(m.bytes).toFixed(0)} KB plain), ${m.requests} in turns: ${m.apiMs.toFixed(2)} ms, the same bytes as a static file ${m.staticMs.toFixed(2)} ms (medians)`,
+      `POST /api/orders, ${o.clients} clients for ${o.seconds.toFixed(1)} s: ${o.answered} placed, ${o.refused} refused, ${o.failed} failed, ${o.lost} missing afterwards, median ${o.medianMs.toFixed(0)} ms each`,
+    );
+  });
+} finally {
+  await browser?.close();
+  for (const s of servers) await s.stop();
+  rmSync(dist, { recursive: true, force: true });
+}
+
+printTable(figures);
+console.log("");
+for (const line of details) console.log(line);
+if (only.length === 0) {
+  const out = Object.fromEntries(
+    figures.map((f) => [
+      f.name,
+      { value: f.value, unit: f.unit, budget: f.budgetText, met: f.met },
+    ]),
+  );
+  writeFileSync(join(root, "bench", "results.json"), `${JSON.stringify(out, null, 2)}\n`);
+  console.log("\nwritten: bench/results.json");
+}
+console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
