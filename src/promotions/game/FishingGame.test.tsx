@@ -223,6 +223,36 @@ describe("FishingGame", () => {
     expect(latest()).toEqual({ boat: 365, hookY: top + 44 });
   });
 
+  it("takes the focus for the round; the arrow keys steer while held and Space drops the hook", async () => {
+    const { time } = await openGame({});
+    await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
+    const canvas = screen.getByLabelText(/Ігрове поле/);
+    expect(canvas).toHaveFocus();
+    time.frame();
+    const latest = () => {
+      const hull = drawn.ops.filter((o) => o.name === "moveTo").at(-3);
+      const hook = drawn.ops.filter((o) => o.name === "arc" && o.args[2] === 5).at(-2);
+      return { boat: Number(hull?.args[0]) + 35, hookY: Number(hook?.args[1]) };
+    };
+    const top = latest().hookY;
+    fireEvent.keyDown(canvas, { key: "ArrowRight" });
+    for (let i = 0; i < 4; i++) time.frame();
+    fireEvent.keyUp(canvas, { key: "ArrowRight" });
+    time.frame();
+    expect(latest()).toEqual({ boat: 220, hookY: top });
+    fireEvent.keyDown(canvas, { key: "ArrowLeft" });
+    for (let i = 0; i < 100; i++) time.frame();
+    expect(latest().boat).toBe(35);
+    // Leaving the canvas lets go of the key.
+    fireEvent.keyDown(canvas, { key: "ArrowRight" });
+    time.frame();
+    time.frame();
+    fireEvent.blur(canvas);
+    fireEvent.keyDown(canvas, { key: " " });
+    for (let i = 0; i < 10; i++) time.frame();
+    expect(latest()).toEqual({ boat: 45, hookY: top + 40 });
+  });
+
   it.each([
     [
       "a refused completion: the client's score, no code, rewards hint",

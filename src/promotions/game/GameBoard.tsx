@@ -1,15 +1,24 @@
 // One round on the canvas: the world, the fixed-step frame loop, the one-second ticker and the
 // pointer and touch input. The round ends on the 60th tick with the world's final score.
-import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type TouchEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import styles from "./FishingGame.module.css";
 import { createFixedStep } from "./fixedStep";
 import type { GameClock } from "./gameClock";
 import { drawGameFrame } from "./gameDrawing";
 import {
+  BOAT_KEY_SPEED,
   createGameWorld,
   type GameWorld,
   gameDurationSeconds,
   moveBoat,
+  nudgeBoat,
   pressHook,
   surfaceSize,
 } from "./gameWorld";
@@ -24,6 +33,8 @@ export function GameBoard({ clock, onEnd }: Props) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const worldRef = useRef<GameWorld | null>(null);
   const runningRef = useRef(false);
+  // -1, 0 or 1 while the left or right arrow key is held.
+  const heldRef = useRef(0);
   const [score, setScore] = useState(0);
   const [seconds, setSeconds] = useState(gameDurationSeconds);
   const endRef = useRef(onEnd);
@@ -48,11 +59,14 @@ export function GameBoard({ clock, onEnd }: Props) {
       if (!runningRef.current) return;
       const now = clock.now();
       const steps = stepper.advance(now);
+      if (heldRef.current !== 0) nudgeBoat(world, heldRef.current * BOAT_KEY_SPEED * steps);
       drawGameFrame(canvas, world, { now, random: clock.random, steps, scale });
       setScore(world.score);
       frame = clock.requestFrame(loop);
     };
     frame = clock.requestFrame(loop);
+    // The round is played where it starts: a keyboard player needs no Tab to reach it.
+    canvas.focus();
 
     let left = gameDurationSeconds;
     const ticker = clock.setInterval(() => {
@@ -85,6 +99,19 @@ export function GameBoard({ clock, onEnd }: Props) {
   };
   const onPointer = (press: boolean) => (e: PointerEvent) => aim(e.clientX, press);
   const onTouch = (press: boolean) => (e: TouchEvent) => aim(e.touches[0]?.clientX, press);
+  // The arrow keys steer the boat while held; Space drops the hook.
+  const onKey = (down: boolean) => (e: KeyboardEvent) => {
+    const dir = e.key === "ArrowLeft" ? -1 : e.key === "ArrowRight" ? 1 : 0;
+    if (dir !== 0) {
+      e.preventDefault();
+      if (down) heldRef.current = dir;
+      else if (heldRef.current === dir) heldRef.current = 0;
+    } else if (e.key === " " && down) {
+      e.preventDefault();
+      const world = worldRef.current;
+      if (world && runningRef.current && !e.repeat) pressHook(world);
+    }
+  };
 
   return (
     <div className={styles.board}>
@@ -96,7 +123,13 @@ export function GameBoard({ clock, onEnd }: Props) {
         <canvas
           ref={canvasRef}
           className={styles.surface}
-          aria-label="Ігрове поле: торкніться, щоб опустити вудку"
+          aria-label="Ігрове поле: торкніться або натисніть пробіл, щоб опустити вудку; стрілки ліворуч і праворуч ведуть човен"
+          tabIndex={0}
+          onKeyDown={onKey(true)}
+          onKeyUp={onKey(false)}
+          onBlur={() => {
+            heldRef.current = 0;
+          }}
           onPointerDown={onPointer(true)}
           onPointerMove={onPointer(false)}
           onTouchStart={onTouch(true)}

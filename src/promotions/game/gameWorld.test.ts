@@ -9,6 +9,7 @@ import {
   hookX,
   type ItemKind,
   moveBoat,
+  nudgeBoat,
   pressHook,
   spawnGameItem,
   stepGameWorld,
@@ -157,6 +158,18 @@ describe("pointer input", () => {
   ])("places the boat for a pointer %s", (_name, clientX, boatX) => {
     const world = createGameWorld(W, H);
     moveBoat(world, clientX, { left: 0, width: W });
+    expect(world.boat.x).toBe(boatX);
+  });
+
+  it.each([
+    ["right", 200, 50, 250],
+    ["left", 200, -50, 150],
+    ["past the left edge", 40, -50, 35],
+    ["past the right edge", W - 40, 50, W - 35],
+  ])("an arrow key moves the boat %s, within the margins", (_name, from, dx, boatX) => {
+    const world = createGameWorld(W, H);
+    world.boat.x = from;
+    nudgeBoat(world, dx);
     expect(world.boat.x).toBe(boatX);
   });
 

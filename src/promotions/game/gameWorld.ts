@@ -133,6 +133,14 @@ export function moveBoat(
   world.boat.x = Math.min(Math.max(x, BOAT_MARGIN), world.W - BOAT_MARGIN);
 }
 
+/** How far the boat goes per step while an arrow key is held. */
+export const BOAT_KEY_SPEED = 5;
+
+/** An arrow key moves the boat by dx world units, never nearer than the margin to an edge. */
+export function nudgeBoat(world: GameWorld, dx: number): void {
+  world.boat.x = Math.min(Math.max(world.boat.x + dx, BOAT_MARGIN), world.W - BOAT_MARGIN);
+}
+
 /** A press drops the hook only while it hangs idle. */
 export function pressHook(world: GameWorld): void {
   if (world.hook.dropping || world.hook.reeling) return;
