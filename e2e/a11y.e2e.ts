@@ -325,3 +325,54 @@ test("signed in: every phase of the game", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Гра буде доступна через" })).toBeVisible();
   await audit(page, "game: cooldown");
 });
+
+test("zoom allowed in a browser, fixed in the native shell; lang follows the language; less motion on request", async ({
+  page,
+  browser,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.clock.install();
+  await openMenu(page);
+  const viewport = page.locator('meta[name="viewport"]');
+  await expect(viewport).toHaveAttribute(
+    "content",
+    "width=device-width, initial-scale=1.0, viewport-fit=cover",
+  );
+  await expect(page.locator("html")).toHaveAttribute("lang", "uk");
+
+  // The banner strip does not advance by itself, and sheets arrive without sliding.
+  const strip = page.getByRole("region", { name: "Акції" });
+  await page.clock.fastForward(10_000);
+  const dots = strip.locator("xpath=following-sibling::div[@aria-hidden='true']/span");
+  await expect(dots.first()).toHaveAttribute("data-current", "true");
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+  await page.getByRole("button", { name: /Київ/ }).first().click();
+  await expect(page.getByText("Оберіть місто")).toBeVisible();
+  const slow = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((a) => a.effect?.getComputedTiming())
+      .filter((t) => t && t.iterations !== Infinity && Number(t.duration) > 1),
+  );
+  expect(slow).toEqual([]);
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("button", { name: "UA" }).click();
+  await expect(page.getByPlaceholder("Search dishes...")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await page.getByRole("button", { name: "EN" }).click();
+  await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "uk");
+
+  // Inside the native shell the page keeps its fixed scale.
+  const shell = await browser.newPage();
+  await shell.addInitScript(() => {
+    Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+  });
+  await shell.goto("/privacy-policy");
+  await expect(shell.locator('meta[name="viewport"]')).toHaveAttribute(
+    "content",
+    /maximum-scale=1\.0, user-scalable=no$/,
+  );
+  await shell.close();
+});

@@ -46,6 +46,24 @@ describe("BannerCarousel", () => {
     expect(currentDot(container)).toBe(1);
   });
 
+  it("stays on the first card when the reader asks for reduced motion", () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+    }));
+    try {
+      const banners = [
+        { id: 1, title: "Знижка" },
+        { id: 2, title: "Сети" },
+      ];
+      const { container } = render(<BannerCarousel banners={banners} />);
+      act(() => vi.advanceTimersByTime(9000));
+      expect(currentDot(container)).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows one banner without dots and English texts in English", () => {
     vi.useFakeTimers();
     const { container } = render(

@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { resolveMediaUrl } from "../core/api/media";
 import type { Banner, BirthdayStatus } from "../core/api/records";
+import { prefersReducedMotion } from "../core/ui/reducedMotion";
 import styles from "./BannerCarousel.module.css";
 import {
   BIRTHDAY_BANNER_GRADIENT,
@@ -65,7 +66,8 @@ export function BannerCarousel({
   useEffect(() => {
     show(0);
     strip.current?.scrollTo?.({ left: 0 });
-    if (count <= 1) return;
+    // Asked for less motion, the strip moves only when the customer moves it.
+    if (count <= 1 || prefersReducedMotion()) return;
     const timer = setInterval(() => {
       if (held.current.focus || held.current.pointer) return;
       const next = nextBannerIndex(indexRef.current, count);
