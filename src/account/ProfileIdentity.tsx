@@ -42,6 +42,7 @@ export const ProfileIdentity = observer(function ProfileIdentity({
         type="button"
         className={styles.avatar}
         aria-label="Фото профілю"
+        aria-haspopup="dialog"
         onClick={onAvatar}
         disabled={!canEdit}
       >

@@ -47,7 +47,7 @@ export const ProfileScreen = observer(function ProfileScreen({ store }: { store:
 
   return (
     <main className={styles.screen}>
-      <PageHeader title={store.t("personalCabinet")} />
+      <PageHeader title={store.t("personalCabinet")} backLabel={store.t("back")} />
       <ProfileIdentity
         store={store}
         edits={edits}
@@ -78,6 +78,8 @@ export const ProfileScreen = observer(function ProfileScreen({ store }: { store:
         <button
           type="button"
           className={styles.deleteLink}
+          aria-haspopup="dialog"
+          aria-expanded={confirmDeleteOpen}
           onClick={() => setConfirmDeleteOpen(true)}
         >
           Видалити акаунт

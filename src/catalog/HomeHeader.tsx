@@ -10,9 +10,11 @@ import { locationFontSize, supportPhone, telHref, workingHours } from "./headerI
 export const HomeHeader = observer(function HomeHeader({
   store,
   onOpenPicker,
+  pickerOpen = false,
 }: {
   store: AppStore;
   onOpenPicker: () => void;
+  pickerOpen?: boolean;
 }) {
   const city = store.selectedCity;
   const cityName = city ? localizedField(city, store.lang) : "";
@@ -28,6 +30,7 @@ export const HomeHeader = observer(function HomeHeader({
         className={styles.location}
         style={{ fontSize: `${locationFontSize(cityName)}px` }}
         aria-haspopup="dialog"
+        aria-expanded={pickerOpen}
         onClick={onOpenPicker}
       >
         <span className={styles.locationText}>{label}</span>
@@ -55,11 +58,11 @@ export const HomeHeader = observer(function HomeHeader({
           </button>
         )}
         {logo ? (
-          <Link to="/about-us" className={styles.logoLink} aria-label="Про нас">
+          <Link to="/about-us" className={styles.logoLink} aria-label={store.t("aboutUs")}>
             <img className={styles.logo} src={logo} alt="" />
           </Link>
         ) : (
-          <Link to="/about-us" className={styles.logoIcon} aria-label="Про нас">
+          <Link to="/about-us" className={styles.logoIcon} aria-label={store.t("aboutUs")}>
             🍣
           </Link>
         )}

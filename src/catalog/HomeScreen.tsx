@@ -54,7 +54,7 @@ export const HomeScreen = observer(function HomeScreen({
         refreshing={pull.refreshing}
         dragging={pull.dragging}
       />
-      <HomeHeader store={store} onOpenPicker={() => setPickerOpen(true)} />
+      <HomeHeader store={store} onOpenPicker={() => setPickerOpen(true)} pickerOpen={pickerOpen} />
       {orderTypeBar}
       <div className={styles.search}>
         <span className={styles.magnifier} aria-hidden="true">

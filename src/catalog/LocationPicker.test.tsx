@@ -91,7 +91,8 @@ describe("LocationPicker", () => {
     expect(screen.getByRole("button", { name: /Kyiv/ })).toBeInTheDocument();
     await user.click(screen.getByRole("heading", { name: "Оберіть місто" }));
     expect(onClose).not.toHaveBeenCalled();
-    await user.click(screen.getByRole("button", { name: "Закрити" }));
+    // Its close button is named in the interface's language too.
+    await user.click(screen.getByRole("button", { name: "Close" }));
     await user.keyboard("{Escape}");
     const backdrop = screen.getByRole("dialog").previousElementSibling as HTMLElement;
     await user.click(backdrop);

@@ -1,7 +1,7 @@
 // The city and branch chooser: cities first, then the branches of a city that has several.
 import { useState } from "react";
 import type { Branch, City, Id } from "../core/api/records";
-import { localizedField } from "../core/i18n/i18n";
+import { localizedField, translate } from "../core/i18n/i18n";
 import { BottomSheet } from "../core/ui/BottomSheet";
 import { activeBranches, activeCities, branchCountText } from "./branchCount";
 import styles from "./LocationPicker.module.css";
@@ -40,7 +40,7 @@ export function LocationPicker({
           <button
             type="button"
             className={styles.corner}
-            aria-label="До списку міст"
+            aria-label={translate(lang, "backToCities")}
             onClick={() => setBranchCity(null)}
           >
             ←
@@ -77,7 +77,12 @@ export function LocationPicker({
       title="Оберіть місто"
       onClose={onClose}
       trailing={
-        <button type="button" className={styles.corner} aria-label="Закрити" onClick={onClose}>
+        <button
+          type="button"
+          className={styles.corner}
+          aria-label={translate(lang, "close")}
+          onClick={onClose}
+        >
           ✕
         </button>
       }

@@ -202,7 +202,13 @@ export const CheckoutScreen = observer(function CheckoutScreen({
       <div className={styles.body}>
         <div className={styles.block}>
           <span className={styles.label}>Місто</span>
-          <button type="button" className={styles.cityRow} onClick={() => setPickerOpen(true)}>
+          <button
+            type="button"
+            className={styles.cityRow}
+            aria-haspopup="dialog"
+            aria-expanded={pickerOpen}
+            onClick={() => setPickerOpen(true)}
+          >
             <span>{city ? localizedField(city, store.lang) : "Оберіть місто"}</span>
             <span className={styles.change}>Змінити ›</span>
           </button>

@@ -54,7 +54,13 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
 
       {orderType === "delivery" ? (
         <div className={styles.row}>
-          <button type="button" className={styles.field} onClick={openSheet}>
+          <button
+            type="button"
+            className={styles.field}
+            aria-haspopup="dialog"
+            aria-expanded={open}
+            onClick={openSheet}
+          >
             <span aria-hidden="true">📍</span>
             <span className={address ? styles.address : styles.placeholder}>
               {address || "Введіть адресу..."}

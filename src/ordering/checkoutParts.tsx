@@ -134,6 +134,7 @@ export function CutleryRow({ count, onChange }: { count: number; onChange: (n: n
           <button
             type="button"
             aria-label="Менше приборів"
+            aria-disabled={count <= 1}
             className={count <= 1 ? styles.dim : undefined}
             onClick={() => onChange(Math.max(1, count - 1))}
           >
@@ -143,6 +144,7 @@ export function CutleryRow({ count, onChange }: { count: number; onChange: (n: n
           <button
             type="button"
             aria-label="Більше приборів"
+            aria-disabled={count >= 10}
             className={count >= 10 ? styles.dim : undefined}
             onClick={() => onChange(Math.min(10, count + 1))}
           >

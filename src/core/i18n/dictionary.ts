@@ -47,6 +47,7 @@ export const dictionary = {
     // Names of icon-only controls, read by screen readers.
     back: "Назад",
     close: "Закрити",
+    backToCities: "До списку міст",
     addToCartLabel: "Додати в кошик",
     less: "Менше",
     more: "Більше",
@@ -99,6 +100,7 @@ export const dictionary = {
     chefChoice: "Chef's choice",
     back: "Back",
     close: "Close",
+    backToCities: "Back to the cities",
     addToCartLabel: "Add to cart",
     less: "Fewer",
     more: "More",

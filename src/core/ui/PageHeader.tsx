@@ -11,9 +11,11 @@ interface Props {
   backTo?: string;
   /** Something at the right end, such as an action button. */
   end?: ReactNode;
+  /** The back button's name; screens that switch language pass their own. */
+  backLabel?: string;
 }
 
-export function PageHeader({ title, backTo, end }: Props) {
+export function PageHeader({ title, backTo, end, backLabel = "Назад" }: Props) {
   const navigate = useNavigate();
   const goBack = useGoBack();
   const back = () => {
@@ -22,7 +24,7 @@ export function PageHeader({ title, backTo, end }: Props) {
   };
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.back} onClick={back} aria-label="Назад">
+      <button type="button" className={styles.back} onClick={back} aria-label={backLabel}>
         ←
       </button>
       <h1 className={styles.title}>{title}</h1>

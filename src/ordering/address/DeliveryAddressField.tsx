@@ -141,7 +141,13 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
           Адреса доставки
         </label>
         {zonesExist && (
-          <button type="button" className={styles.mapLink} onClick={openMap}>
+          <button
+            type="button"
+            className={styles.mapLink}
+            aria-haspopup="dialog"
+            aria-expanded={mapOpen}
+            onClick={openMap}
+          >
             📍 На карті
           </button>
         )}
