@@ -5,7 +5,7 @@
 // (first-load, lighthouse, repeat, tap, search, scroll, game, memory, server).
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
@@ -135,7 +135,7 @@ try {
       details.push(`Lighthouse 12.2.3, mobile preset, medians of ${runs} runs per page:`);
       for (const [path, r] of Object.entries(lh)) {
         details.push(
-          `  ${path.padEnd(11)} score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, ${r.transferredKb.toFixed(0)} KB transferred`,
+          `  ${path.padEnd(11)} score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, ${r.transferredKb.toFixed(0)} KB transferred (machine's benchmark index ${r.benchmarkIndex.toFixed(0)})`,
         );
       }
       details.push(
@@ -213,6 +213,10 @@ try {
 
 printTable(figures);
 console.log("");
+const load = loadavg().map((n) => n.toFixed(1));
+details.push(
+  `machine: ${cpus().length} CPUs, load average ${load.join(" / ")} at the end (1, 5, 15 min)`,
+);
 for (const line of details) console.log(line);
 if (only.length === 0) {
   const out = Object.fromEntries(

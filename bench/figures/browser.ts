@@ -182,7 +182,8 @@ export async function searchKeystroke(
   tools: string,
 ): Promise<SearchFigures> {
   const { context, page } = await openMenu(browser, origin);
-  await page.addScriptTag({ content: tools });
+  // Evaluated rather than added as a script tag, which the page's content policy refuses.
+  await page.evaluate(tools);
   await throttleCpu(page, 4);
   const search = page.getByPlaceholder("Пошук страв...");
   const prefixes: string[] = [];

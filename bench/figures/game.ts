@@ -23,7 +23,7 @@ export async function gameFrames(
   const page = await browser.newPage({ viewport: { width: 430, height: 900 } });
   await page.addInitScript({ content: nameHelper });
   await page.goto("about:blank");
-  await page.addScriptTag({ content: tools });
+  await page.evaluate(tools);
   const scale = 2;
   const medians: number[] = [];
   const p99s: number[] = [];

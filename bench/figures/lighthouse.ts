@@ -16,6 +16,8 @@ export interface LighthouseFigures {
   tbtMs: number;
   cls: number;
   transferredKb: number;
+  /** Lighthouse's own measure of how fast this machine was during the runs. */
+  benchmarkIndex: number;
   runs: number;
 }
 
@@ -53,6 +55,7 @@ export async function lighthouseRuns(
           tbtMs: metric("total-blocking-time"),
           cls: metric("cumulative-layout-shift"),
           transferredKb: metric("total-byte-weight") / 1024,
+          benchmarkIndex: lhr.environment.benchmarkIndex,
         });
       }
       const pick = (key: keyof (typeof results)[number]) => median(results.map((r) => r[key]));
@@ -62,6 +65,7 @@ export async function lighthouseRuns(
         tbtMs: pick("tbtMs"),
         cls: pick("cls"),
         transferredKb: pick("transferredKb"),
+        benchmarkIndex: pick("benchmarkIndex"),
         runs,
       };
     }
