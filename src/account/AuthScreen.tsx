@@ -68,82 +68,81 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
         {tab("register", "Реєстрація")}
       </div>
 
-      {/* A form, so that Enter in any field sends it. */}
-      <form
-        className={styles.form}
-        role="tabpanel"
-        id={`${ids}-panel`}
-        aria-labelledby={`${ids}-${mode}`}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.submit();
-        }}
-      >
-        <AuthField
-          label="Email"
-          type="text"
-          inputMode="email"
-          autoComplete="email"
-          autoCapitalize="none"
-          spellCheck={false}
-          placeholder="mail@example.com"
-          value={values.email}
-          message={messageOf("email")}
-          onValue={(v) => change("email", v)}
-          onBlur={() => blur("email")}
-        />
-        {register ? (
-          <>
-            <AuthField
-              label="Ім'я"
-              type="text"
-              autoComplete="name"
-              placeholder="Ваше ім'я"
-              value={values.name}
-              message={messageOf("name")}
-              onValue={(v) => change("name", v)}
-              onBlur={() => blur("name")}
-            />
-            <AuthField
-              label="Телефон"
-              type="tel"
-              autoComplete="tel"
-              placeholder="+380XXXXXXXXX"
-              value={values.phone}
-              message={messageOf("phone")}
-              // A whole number pasted or autofilled after the offered "+380" replaces it.
-              onValue={(v) => change("phone", numberEnteredAfterPrefix(values.phone, v) ?? v)}
-              onFocus={() => {
-                if (values.phone === "") change("phone", PHONE_PREFIX);
-              }}
-              onBlur={() => blur("phone")}
-            />
-            <AuthField
-              label="Дата народження"
-              type="date"
-              value={values.birth_date}
-              message=""
-              onValue={(v) => change("birth_date", v)}
-              hint="🎁 Даруємо подарунки на День народження!"
-            />
-          </>
-        ) : null}
-        <AuthField
-          label="Пароль"
-          type="password"
-          autoComplete={register ? "new-password" : "current-password"}
-          placeholder="••••••••"
-          value={values.password}
-          message={messageOf("password")}
-          onValue={(v) => change("password", v)}
-          onBlur={() => blur("password")}
-        />
+      <div role="tabpanel" id={`${ids}-panel`} aria-labelledby={`${ids}-${mode}`}>
+        {/* A form, so that Enter in any field sends it. */}
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void form.submit();
+          }}
+        >
+          <AuthField
+            label="Email"
+            type="text"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            spellCheck={false}
+            placeholder="mail@example.com"
+            value={values.email}
+            message={messageOf("email")}
+            onValue={(v) => change("email", v)}
+            onBlur={() => blur("email")}
+          />
+          {register ? (
+            <>
+              <AuthField
+                label="Ім'я"
+                type="text"
+                autoComplete="name"
+                placeholder="Ваше ім'я"
+                value={values.name}
+                message={messageOf("name")}
+                onValue={(v) => change("name", v)}
+                onBlur={() => blur("name")}
+              />
+              <AuthField
+                label="Телефон"
+                type="tel"
+                autoComplete="tel"
+                placeholder="+380XXXXXXXXX"
+                value={values.phone}
+                message={messageOf("phone")}
+                // A whole number pasted or autofilled after the offered "+380" replaces it.
+                onValue={(v) => change("phone", numberEnteredAfterPrefix(values.phone, v) ?? v)}
+                onFocus={() => {
+                  if (values.phone === "") change("phone", PHONE_PREFIX);
+                }}
+                onBlur={() => blur("phone")}
+              />
+              <AuthField
+                label="Дата народження"
+                type="date"
+                value={values.birth_date}
+                message=""
+                onValue={(v) => change("birth_date", v)}
+                hint="🎁 Даруємо подарунки на День народження!"
+              />
+            </>
+          ) : null}
+          <AuthField
+            label="Пароль"
+            type="password"
+            autoComplete={register ? "new-password" : "current-password"}
+            placeholder="••••••••"
+            value={values.password}
+            message={messageOf("password")}
+            onValue={(v) => change("password", v)}
+            onBlur={() => blur("password")}
+          />
 
-        <button type="submit" className={styles.submit} disabled={form.busy}>
-          {form.busy ? "Завантаження..." : register ? "Зареєструватися" : "Увійти"}
-        </button>
-      </form>
+          <button type="submit" className={styles.submit} disabled={form.busy}>
+            {form.busy ? "Завантаження..." : register ? "Зареєструватися" : "Увійти"}
+          </button>
+        </form>
+      </div>
 
       <div className={styles.links}>
         {register ? null : (
