@@ -210,6 +210,8 @@ describe("timed popup", () => {
     expect(popupRequests(backend.paths())).toEqual(["/popups?city_id=2&branch_id=21"]);
 
     const dialog = await screen.findByRole("dialog", { name: "Сет дня" });
+    // It takes the focus, so a keyboard or screen reader user lands in it.
+    expect(dialog).toHaveFocus();
     expect(platform.session.getItem("popup_shown")).toBe("1");
     await userEvent
       .setup({ advanceTimers: vi.advanceTimersByTime })

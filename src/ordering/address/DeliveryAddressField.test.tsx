@@ -508,6 +508,15 @@ describe("MapPicker", () => {
     expect(input()).toHaveValue("Моя адреса");
     expect(state.coords).toBeNull();
     expect(detections()).toEqual([]);
+
+    // By keyboard: the picker takes the focus, Escape closes it and the focus comes back.
+    const opener = await withZones();
+    opener.focus();
+    await user.keyboard("{Enter}");
+    expect(screen.getByRole("dialog", { name: "Оберіть точку доставки" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(opener).toHaveFocus();
   });
 
   it("opens from the map row of the suggestions", async () => {
