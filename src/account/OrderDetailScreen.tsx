@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { isRecord, type Order } from "../core/api/records";
+import { isRecord, type Order, readOrder } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { PageHeader } from "../core/ui/PageHeader";
 import { OrderActions } from "./OrderActions";
@@ -21,9 +21,8 @@ interface Props {
 
 /** The record the history handed over with the link, when it is this order's. */
 function handedOver(state: unknown, id: string): Order | null {
-  if (!isRecord(state) || !isRecord(state.order)) return null;
-  const order = state.order as Order;
-  return String(order.id) === id ? order : null;
+  const order = isRecord(state) ? readOrder(state.order) : null;
+  return order && String(order.id) === id ? order : null;
 }
 
 export const OrderDetailScreen = observer(function OrderDetailScreen({ store, timers }: Props) {

@@ -1,7 +1,7 @@
 // The signed-in customer's orders, asked for again on an interval while a screen is open.
 import { useEffect, useRef, useState } from "react";
 import type { Api } from "../core/api/api";
-import type { Order, User } from "../core/api/records";
+import { type Order, readList, readOrder, type User } from "../core/api/records";
 
 export const LIST_POLL_MS = 15_000;
 export const DETAIL_POLL_MS = 10_000;
@@ -60,9 +60,10 @@ export function usePolledOrders({
       void api.getOrders(userId).then((answer) => {
         if (left) return;
         setAnswered(true);
-        if (!Array.isArray(answer) || number < applied) return;
+        const orders = readList(answer, readOrder);
+        if (!orders || number < applied) return;
         applied = number;
-        onOrdersRef.current(answer);
+        onOrdersRef.current(orders);
       });
     };
     if (immediate) ask();

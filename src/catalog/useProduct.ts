@@ -1,7 +1,7 @@
 // Loads the product of the path: the backend's record, else the store's copy, else none.
 import { useEffect, useState } from "react";
 import { isApiError } from "../core/api/apiRequest";
-import { isRecord, type Product } from "../core/api/records";
+import { type Product, readMenuProduct } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 
 export function useProduct(store: AppStore, id: string) {
@@ -13,7 +13,7 @@ export function useProduct(store: AppStore, id: string) {
     setLoading(true);
     void store.api.getProduct(id).then((answer) => {
       if (!live) return;
-      const fresh = isRecord(answer) && !isApiError(answer) ? (answer as Product) : null;
+      const fresh = isApiError(answer) ? null : readMenuProduct(answer);
       setProduct(fresh ?? store.products.find((p) => String(p.id) === id) ?? null);
       setLoading(false);
     });

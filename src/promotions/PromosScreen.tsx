@@ -1,13 +1,13 @@
 // What a customer can win or use: the fishing game, loyalty progress towards gifts and the promo
 // codes of the chosen city. Guests are invited to register instead of seeing codes.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { type Id, isSwitchOn } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { PageHeader } from "../core/ui/PageHeader";
 import { LoyaltyBlock } from "./LoyaltyBlock";
-import { type LoyaltyProgress, milestonesOf } from "./loyaltySteps";
+import { type LoyaltyProgress, readLoyaltyProgress } from "./loyaltySteps";
 import { PromoCodeCard } from "./PromoCodeCard";
 import styles from "./PromosScreen.module.css";
 import { useCopyMark } from "./useCopyMark";
@@ -34,8 +34,8 @@ function useLoyaltyProgress(store: AppStore, enabled: boolean): LoyaltyProgress 
     };
   }, [store, userId, enabled, cityId, branchId]);
 
-  if (!held || held.userId !== userId || !milestonesOf(held.progress)) return null;
-  return held.progress as LoyaltyProgress;
+  const progress = useMemo(() => (held ? readLoyaltyProgress(held.progress) : null), [held]);
+  return held && held.userId === userId ? progress : null;
 }
 
 export const PromosScreen = observer(function PromosScreen({ store }: { store: AppStore }) {

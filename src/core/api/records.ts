@@ -269,3 +269,333 @@ export function acceptsOrders(settings: Settings): boolean {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+
+// ---- Record readers ------------------------------------------------------------------------
+// The backend is loosely typed and sometimes wrong. Records are read field by field into the
+// types above: a field of the wrong type is dropped (as if absent), lists keep only the elements
+// that read, and a record without a usable id is dropped from its list. Fields not named here are
+// left out, except on orders, whose other fields pass as `unknown`.
+
+/** Amounts beyond this are not prices; they would overflow totals. */
+export const MAX_AMOUNT = 1e9;
+
+type Loose = Record<string, unknown>;
+
+function compact<T extends object>(fields: T): T {
+  for (const key of Object.keys(fields) as Array<keyof T>) {
+    if (fields[key] === undefined) delete fields[key];
+  }
+  return fields;
+}
+
+export function readText(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+export function readId(value: unknown): Id | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "string") return value.trim() !== "" ? value : undefined;
+  return undefined;
+}
+
+function readBool(value: unknown): boolean | undefined {
+  return typeof value === "boolean" ? value : undefined;
+}
+
+/** A switch keeps its text (or boolean, which counts as off); anything else is absent. */
+function readSwitch(value: unknown): string | boolean | undefined {
+  return typeof value === "string" || typeof value === "boolean" ? value : undefined;
+}
+
+/** An amount as sent when it reads as a sensible number; null stays null (it means 0 or "use the
+ * fallback"); anything else is absent. */
+export function readAmountField(value: unknown): Amount {
+  if (value === null) return null;
+  if (typeof value !== "number" && typeof value !== "string") return undefined;
+  const n = readAmount(value);
+  return Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT ? value : undefined;
+}
+
+/** A plain count or percentage: a finite number within bounds, or absent. */
+function readNumber(value: unknown): number | undefined {
+  const n = typeof value === "string" && value.trim() !== "" ? readAmount(value) : value;
+  return typeof n === "number" && Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT ? n : undefined;
+}
+
+/** The elements of a list that read; null when the value is not a list. */
+export function readList<T>(value: unknown, read: (raw: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const list: T[] = [];
+  for (const raw of value) {
+    const item = read(raw);
+    if (item !== null) list.push(item);
+  }
+  return list;
+}
+
+function readTexts(value: unknown): string[] | undefined {
+  return readList(value, (v) => (typeof v === "string" ? v : null)) ?? undefined;
+}
+
+function readIds(value: unknown): Id[] | undefined {
+  return readList(value, (v) => readId(v) ?? null) ?? undefined;
+}
+
+function withId(value: unknown): { raw: Loose; id: Id } | null {
+  if (!isRecord(value)) return null;
+  const id = readId(value.id);
+  return id === undefined ? null : { raw: value, id };
+}
+
+export function readSettings(value: unknown): Settings | null {
+  if (!isRecord(value)) return null;
+  const r = value;
+  const languages =
+    typeof r.enabled_languages === "string" ? r.enabled_languages : readTexts(r.enabled_languages);
+  return compact<Settings>({
+    app_name: readText(r.app_name),
+    logo_url: readText(r.logo_url),
+    favicon_url: readText(r.favicon_url),
+    primary_color: readText(r.primary_color),
+    currency: readText(r.currency),
+    enabled_languages: languages,
+    accepting_orders: readSwitch(r.accepting_orders),
+    support_phone: readText(r.support_phone),
+    work_schedule: readText(r.work_schedule),
+    delivery_fee: readAmountField(r.delivery_fee),
+    min_order_amount: readAmountField(r.min_order_amount),
+    loyalty_enabled: readSwitch(r.loyalty_enabled),
+    max_cashback_use_percent: readNumber(r.max_cashback_use_percent),
+    delivery_time: readText(r.delivery_time),
+    cashback_percent: readNumber(r.cashback_percent),
+    milestones_enabled: readSwitch(r.milestones_enabled),
+    loyalty_program_enabled: readSwitch(r.loyalty_program_enabled),
+    fishing_game_enabled: readSwitch(r.fishing_game_enabled),
+    google_review_url: readText(r.google_review_url),
+    instagram_url: readText(r.instagram_url),
+    tiktok_url: readText(r.tiktok_url),
+    google_url: readText(r.google_url),
+    telegram_url: readText(r.telegram_url),
+    delivery_payment_text: readText(r.delivery_payment_text),
+    delivery_payment_image: readText(r.delivery_payment_image),
+    about_text: readText(r.about_text),
+    about_image: readText(r.about_image),
+  });
+}
+
+export function readBranch(value: unknown): Branch | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<Branch>({
+    id,
+    name: readText(raw.name),
+    address: readText(raw.address),
+    is_active: readBool(raw.is_active),
+  });
+}
+
+export function readCity(value: unknown): City | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<City>({
+    id,
+    name: readText(raw.name),
+    name_en: readText(raw.name_en),
+    is_active: readBool(raw.is_active),
+    branches: readList(raw.branches, readBranch) ?? undefined,
+    support_phone: readText(raw.support_phone),
+    working_hours: readText(raw.working_hours),
+    delivery_fee: readAmountField(raw.delivery_fee),
+    min_order_amount: readAmountField(raw.min_order_amount),
+    payment_methods: readTexts(raw.payment_methods),
+    work_start_time: readText(raw.work_start_time),
+    work_end_time: readText(raw.work_end_time),
+    cart_suggestion_ids: readIds(raw.cart_suggestion_ids),
+    order_confirmation_text: readText(raw.order_confirmation_text),
+  });
+}
+
+export function readCategory(value: unknown): Category | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<Category>({
+    id,
+    name: readText(raw.name),
+    name_en: readText(raw.name_en),
+    icon: readText(raw.icon),
+  });
+}
+
+function readOption(value: unknown): ProductOption | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<ProductOption>({
+    id,
+    name: readText(raw.name),
+    name_en: readText(raw.name_en),
+    additional_price: readAmountField(raw.additional_price),
+  });
+}
+
+function readGroup(value: unknown): ModifierGroup | null | undefined {
+  if (value === null) return null;
+  if (!isRecord(value)) return undefined;
+  return compact<ModifierGroup>({
+    name: readText(value.name),
+    name_en: readText(value.name_en),
+    selection_type: readText(value.selection_type),
+  });
+}
+
+function readModifier(value: unknown): ProductModifier | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<ProductModifier>({
+    id,
+    name: readText(raw.name),
+    name_en: readText(raw.name_en),
+    additional_price: readAmountField(raw.additional_price),
+    is_active: readBool(raw.is_active),
+    group_id: raw.group_id === null ? null : readId(raw.group_id),
+    group: readGroup(raw.group),
+  });
+}
+
+function readProductFields(value: unknown, depth: number): Product | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  const category = withId(raw.category);
+  return compact<Product>({
+    id,
+    name: readText(raw.name),
+    name_en: readText(raw.name_en),
+    description: readText(raw.description),
+    description_en: readText(raw.description_en),
+    price: readAmountField(raw.price),
+    image: readText(raw.image),
+    image_url: readText(raw.image_url),
+    category_id: raw.category_id === null ? null : readId(raw.category_id),
+    category: category ? { id: category.id } : undefined,
+    is_hit: readBool(raw.is_hit),
+    is_new: readBool(raw.is_new),
+    is_promo: readBool(raw.is_promo),
+    is_premium: readBool(raw.is_premium),
+    is_chef_choice: readBool(raw.is_chef_choice),
+    is_spicy: readBool(raw.is_spicy),
+    is_vegan: readBool(raw.is_vegan),
+    discount_percent: readNumber(raw.discount_percent),
+    options: readList(raw.options, readOption) ?? undefined,
+    modifiers: readList(raw.modifiers, readModifier) ?? undefined,
+    recommended:
+      depth > 0
+        ? (readList(raw.recommended, (v) => sellable(readProductFields(v, depth - 1))) ?? undefined)
+        : undefined,
+  });
+}
+
+/** Any product record with an id, e.g. one embedded in an order or a gift. */
+export function readProduct(value: unknown): Product | null {
+  return readProductFields(value, 1);
+}
+
+/** Only a product with a readable price that is not negative can be shown and sold. */
+function sellable(product: Product | null): Product | null {
+  if (!product || product.price === undefined) return null;
+  return readAmount(product.price) >= 0 ? product : null;
+}
+
+/** A product for the menu, the product screen or a recommendation strip. */
+export function readMenuProduct(value: unknown): Product | null {
+  return sellable(readProduct(value));
+}
+
+export function readBanner(value: unknown): Banner | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<Banner>({
+    id,
+    title: readText(raw.title),
+    title_en: readText(raw.title_en),
+    subtitle: readText(raw.subtitle),
+    subtitle_en: readText(raw.subtitle_en),
+    description: readText(raw.description),
+    description_en: readText(raw.description_en),
+    image_url: readText(raw.image_url),
+    gradient: readText(raw.gradient),
+  });
+}
+
+export function readPromoCode(value: unknown): PromoCode | null {
+  if (!isRecord(value)) return null;
+  const r = value;
+  return compact<PromoCode>({
+    id: readId(r.id),
+    code: readText(r.code),
+    discount_type: readText(r.discount_type),
+    discount_value: readAmountField(r.discount_value) ?? undefined,
+    min_order_amount: readAmountField(r.min_order_amount),
+    gift_product: r.gift_product === null ? null : (readProduct(r.gift_product) ?? undefined),
+    gift_price: readAmountField(r.gift_price),
+    description: readText(r.description),
+    expires_at: r.expires_at === null ? null : readText(r.expires_at),
+  });
+}
+
+/** A visible promo code needs a code to show and copy. */
+export function readVisiblePromoCode(value: unknown): PromoCode | null {
+  const promo = readPromoCode(value);
+  return promo && typeof promo.code === "string" && promo.code.trim() !== "" ? promo : null;
+}
+
+export function readUser(value: unknown): User | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<User>({
+    id,
+    email: readText(raw.email),
+    name: readText(raw.name),
+    phone: readText(raw.phone),
+    avatar_url: raw.avatar_url === null ? null : readText(raw.avatar_url),
+    birth_date: readText(raw.birth_date),
+    cashback_balance: readNumber(raw.cashback_balance),
+  });
+}
+
+function readOrderItem(value: unknown): OrderItem | null {
+  if (!isRecord(value)) return null;
+  const quantity = readNumber(value.quantity);
+  return compact<OrderItem>({
+    product: readProduct(value.product),
+    quantity:
+      quantity !== undefined && Number.isInteger(quantity) && quantity > 0 ? quantity : undefined,
+    price_at_purchase: readAmountField(value.price_at_purchase),
+    selected_options: readIds(value.selected_options),
+    selected_modifiers: readIds(value.selected_modifiers),
+  });
+}
+
+export function readOrder(value: unknown): Order | null {
+  const found = withId(value);
+  if (!found) return null;
+  const { raw, id } = found;
+  return compact<Order>({
+    ...raw,
+    id,
+    order_status: readText(raw.order_status),
+    order_type: readText(raw.order_type),
+    created_at: readText(raw.created_at),
+    address_text: readText(raw.address_text),
+    items: readList(raw.items, readOrderItem) ?? undefined,
+    delivery_fee: readAmountField(raw.delivery_fee),
+    discount_amount: readAmountField(raw.discount_amount),
+    final_amount: readAmountField(raw.final_amount),
+  });
+}

@@ -24,6 +24,15 @@ import {
   type Product,
   type PromoCode,
   readAmount,
+  readBanner,
+  readBranch,
+  readCategory,
+  readCity,
+  readList,
+  readMenuProduct,
+  readSettings,
+  readUser,
+  readVisiblePromoCode,
   type Settings,
   type User,
 } from "../api/records";
@@ -95,12 +104,30 @@ export function firstActiveCity(list: City[]): City | null {
   return list.find((c) => c.is_active === true) ?? list[0] ?? null;
 }
 
-function asList<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? (value as T[]) : null;
+function readDeliveryAddress(value: unknown): DeliveryAddress | null {
+  if (!isRecord(value) || typeof value.text !== "string") return null;
+  const coordinate = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
+  return {
+    text: value.text,
+    ...(typeof value.geocoded === "string" ? { geocoded: value.geocoded } : {}),
+    lat: coordinate(value.lat),
+    lng: coordinate(value.lng),
+  };
 }
 
-function asRecord<T>(value: unknown): T | null {
-  return isRecord(value) ? (value as T) : null;
+function readDeliveryInfo(value: unknown): DeliveryInfo | null {
+  if (!isRecord(value)) return null;
+  const amount = (v: unknown) =>
+    v === null || typeof v === "string" || (typeof v === "number" && Number.isFinite(v)) ? v : null;
+  return {
+    ...value,
+    zone_name: typeof value.zone_name === "string" ? value.zone_name : null,
+    delivery_fee: amount(value.delivery_fee),
+    min_order_amount: amount(value.min_order_amount),
+    free_delivery_threshold: amount(value.free_delivery_threshold),
+    zone_id:
+      typeof value.zone_id === "number" || typeof value.zone_id === "string" ? value.zone_id : null,
+  };
 }
 
 /** `delivery_fee` and `min_order_amount` become numbers as soon as the settings arrive. */
@@ -269,15 +296,15 @@ export class AppStore {
   private restore(): void {
     const local = this.platform.local;
     // Valid JSON of the wrong shape (a text where a record belongs) counts as absent too.
-    this.selectedCity = asRecord<City>(readStored(local, KEYS.city));
-    this.selectedBranch = asRecord<Branch>(readStored(local, KEYS.branch));
-    const user = asRecord<User>(readStored(local, KEYS.user));
+    this.selectedCity = readCity(readStored(local, KEYS.city));
+    this.selectedBranch = readBranch(readStored(local, KEYS.branch));
+    const user = readUser(readStored(local, KEYS.user));
     this.user = user && typeof user.email === "string" && user.email !== "" ? user : null;
     this.lang = local.getItem(KEYS.lang) ?? "uk";
     const orderType = readStored<string>(local, KEYS.orderType);
     if (orderType && ORDER_TYPES.includes(orderType)) this.orderType = orderType as OrderTypeValue;
-    this.deliveryAddress = asRecord<DeliveryAddress>(readStored(local, KEYS.deliveryAddress));
-    this.deliveryInfo = asRecord<DeliveryInfo>(readStored(local, KEYS.deliveryInfo));
+    this.deliveryAddress = readDeliveryAddress(readStored(local, KEYS.deliveryAddress));
+    this.deliveryInfo = readDeliveryInfo(readStored(local, KEYS.deliveryInfo));
     const table = readStored<unknown>(local, KEYS.tableNumber);
     this.tableNumber = typeof table === "string" ? table : table ? String(table) : "";
     if (this.selectedCity) {
@@ -461,9 +488,8 @@ export class AppStore {
       this.api.getSettings(),
       this.api.getCities(),
     ]);
-    const settings =
-      isRecord(settingsAnswer) && !isApiError(settingsAnswer) ? settingsAnswer : null;
-    const cities = asList<unknown>(citiesAnswer)?.filter(isRecord) as City[] | undefined;
+    const settings = isApiError(settingsAnswer) ? null : readSettings(settingsAnswer);
+    const cities = readList(citiesAnswer, readCity);
     const local = this.platform.local;
 
     runInAction(() => {
@@ -488,8 +514,8 @@ export class AppStore {
         }
       }
       if (!settings && !cities) {
-        const cachedSettings = readStored<Settings>(local, KEYS.settings);
-        const cachedCities = asList<City>(readStored<unknown>(local, KEYS.cities));
+        const cachedSettings = readSettings(readStored(local, KEYS.settings));
+        const cachedCities = readList(readStored(local, KEYS.cities), readCity);
         if (cachedSettings) this.settings = cachedSettings;
         if (cachedCities) this.citiesRaw = cachedCities;
         if (!this.selectedCity && cachedCities && cachedCities.length > 0) {
@@ -505,11 +531,12 @@ export class AppStore {
   }
 
   private async refreshUser(): Promise<void> {
-    const stored = asRecord<User>(readStored(this.platform.local, KEYS.user));
-    if (!stored || stored.id === undefined || stored.id === null || stored.id === "") return;
+    const stored = readUser(readStored(this.platform.local, KEYS.user));
+    if (!stored) return;
     const storedId = stored.id;
-    const fresh = await this.api.getProfile(storedId);
-    if (isRecord(fresh) && !isApiError(fresh) && fresh.id !== undefined && fresh.id !== null) {
+    const answer = await this.api.getProfile(storedId as Id);
+    const fresh = isApiError(answer) ? null : readUser(answer);
+    if (fresh) {
       runInAction(() => {
         // A sign-out or another sign-in while the profile was on its way wins over it.
         if (this.userId === storedId) this.user = fresh;
@@ -530,10 +557,10 @@ export class AppStore {
       this.api.getVisiblePromocodes({ ...q, userId: this.userId }),
     ]);
     const answers = {
-      cats: asList<Category>(cats),
-      prods: asList<Product>(prods),
-      bans: asList<Banner>(bans),
-      prom: asList<PromoCode>(prom),
+      cats: readList(cats, readCategory),
+      prods: readList(prods, readMenuProduct),
+      bans: readList(bans, readBanner),
+      prom: readList(prom, readVisiblePromoCode),
     };
     const arrived = Boolean(answers.cats || answers.prods || answers.bans);
     const key = catalogKey(city.id, branchId);
@@ -546,10 +573,10 @@ export class AppStore {
 
   /** Only lists replace members, so a damaged cache record cannot put a non-list in place. */
   private applyCatalog(part: Partial<Record<keyof Omit<CatalogCache, "ts">, unknown>>): void {
-    const cats = asList<Category>(part.cats);
-    const prods = asList<Product>(part.prods);
-    const bans = asList<Banner>(part.bans);
-    const prom = asList<PromoCode>(part.prom);
+    const cats = readList(part.cats, readCategory);
+    const prods = readList(part.prods, readMenuProduct);
+    const bans = readList(part.bans, readBanner);
+    const prom = readList(part.prom, readVisiblePromoCode);
     if (cats) this.loadedCategories = cats;
     if (prods) this.loadedProducts = prods;
     if (bans) this.loadedBanners = bans;
@@ -571,8 +598,8 @@ export class AppStore {
         if (arrived) {
           this.applyCatalog(answers);
         } else {
-          const cached = asRecord<CatalogCache>(readStored(this.platform.local, key));
-          if (cached) this.applyCatalog(cached);
+          const cached = readStored<unknown>(this.platform.local, key);
+          if (isRecord(cached)) this.applyCatalog(cached);
         }
         this.offline = !arrived;
       }

@@ -77,8 +77,11 @@ export function promoApplies(promo: PromoCode | null | undefined, total: number)
 export function promoDiscount(promo: PromoCode | null | undefined, total: number): number {
   if (!promo || !promoApplies(promo, total)) return 0;
   const type = normaliseDiscountType(promo.discount_type);
-  if (type === "percentage") return roundHalfUp((total * readAmount(promo.discount_value)) / 100);
-  if (type === "fixed") return readAmount(promo.discount_value);
+  // An unreadable discount value takes nothing off rather than turning every total into NaN.
+  const value = readAmount(promo.discount_value);
+  if (!Number.isFinite(value)) return 0;
+  if (type === "percentage") return roundHalfUp((total * value) / 100);
+  if (type === "fixed") return value;
   return 0;
 }
 
@@ -119,11 +122,12 @@ export function deliveryFee(
   settings: Settings,
 ): number {
   if (orderType === "pickup" || orderType === "dine_in") return 0;
-  if (info && info.delivery_fee !== null && info.delivery_fee !== undefined) {
-    return roundHalfUp(readAmount(info.delivery_fee));
-  }
-  for (const value of [city?.delivery_fee, settings.delivery_fee]) {
-    if (value !== null && value !== undefined) return roundHalfUp(readAmount(value));
+  // An unreadable fee (settings without one, a zone answer in the wrong form) falls through to
+  // the next source, and to 0 when none reads.
+  for (const value of [info?.delivery_fee, city?.delivery_fee, settings.delivery_fee]) {
+    if (value === null || value === undefined) continue;
+    const fee = readAmount(value);
+    if (Number.isFinite(fee)) return roundHalfUp(fee);
   }
   return 0;
 }
