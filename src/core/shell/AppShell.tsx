@@ -12,6 +12,7 @@ import { BottomNav } from "./BottomNav";
 import { LoadingScreen } from "./LoadingScreen";
 import { MiniCartBar } from "./MiniCartBar";
 import { OfflineBanner } from "./OfflineBanner";
+import { RouteBoundary } from "./RouteBoundary";
 import { PushRegistration } from "./pushRegistration";
 import { TimedPopup } from "./TimedPopup";
 import { Toast } from "./Toast";
@@ -47,7 +48,9 @@ export const AppShell = observer(function AppShell({ store: given }: Props) {
         <LoadingScreen />
       ) : (
         <>
-          <AppRoutes store={store} />
+          <RouteBoundary>
+            <AppRoutes store={store} />
+          </RouteBoundary>
           <MiniCartBar store={store} />
           <BottomNav store={store} />
           <Toast store={store} />

@@ -1,5 +1,5 @@
 // Route chunks: every screen but the home screen loads when its route is first opened.
-import { lazy } from "react";
+import { lazyRoute as lazy } from "./routeChunks";
 
 export const AuthScreen = lazy(() =>
   import("../../account/AuthScreen").then((m) => ({ default: m.AuthScreen })),
