@@ -12,8 +12,8 @@ import { BottomNav } from "./BottomNav";
 import { LoadingScreen } from "./LoadingScreen";
 import { MiniCartBar } from "./MiniCartBar";
 import { OfflineBanner } from "./OfflineBanner";
-import { RouteBoundary } from "./RouteBoundary";
 import { PushRegistration } from "./pushRegistration";
+import { RouteBoundary } from "./RouteBoundary";
 import { TimedPopup } from "./TimedPopup";
 import { Toast } from "./Toast";
 
