@@ -74,7 +74,8 @@ test("the privacy policy opens by its address, in Ukrainian even with English ch
   await expect(page.getByRole("heading", { name: "7. Контакти" })).toBeVisible();
   const mail = page.getByRole("link", { name: /@/ });
   await expect(mail).toHaveAttribute("href", /^mailto:[^@]+@/);
-  await expect(mail).toHaveCSS("color", "rgb(255, 92, 0)");
+  // The fixed orange in its shade that reads 4.5:1 on white, whatever the brand colour.
+  await expect(mail).toHaveCSS("color", "rgb(194, 70, 0)");
   const site = page.getByRole("link", { name: "tolvimar.com.ua", exact: true });
   await expect(site).toHaveAttribute("href", /^https:\/\//);
   await expect(page.getByText("Останнє оновлення: 24 лютого 2026 р.")).toBeVisible();
