@@ -1,10 +1,46 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The offline app shell: the page, its scripts, styles, fonts and icons kept by a worker, so the
+    // page opens with no network and the store falls back to its saved menu. A new build waits
+    // until every tab of the old one is closed (no skipWaiting): a running page keeps its chunks.
+    VitePWA({
+      strategies: "generateSW",
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest}"],
+        // The map needs the network for its tiles anyway; its 1.9 MB library is fetched when opened.
+        globIgnores: ["**/mapboxView-*"],
+        navigateFallback: "/index.html",
+        // The server's own pages and answers are never the client page.
+        navigateFallbackDenylist: [/^\/(api|geo|pay|dev|media|uploads)(\/|$)/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, sameOrigin, url }) =>
+              sameOrigin &&
+              request.destination === "image" &&
+              /^\/(media|uploads)\//.test(url.pathname),
+            handler: "StaleWhileRevalidate",
+            options: {
+              cacheName: "pictures",
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: { outDir: "dist", target: "es2020" },
   server: {
     proxy: Object.fromEntries(

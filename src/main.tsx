@@ -1,5 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
+import { createBrowserPlatform } from "./core/platform/platform";
+import { registerServiceWorker } from "./core/platform/serviceWorker";
 import { AppShell } from "./core/shell/AppShell";
 import { ErrorBoundary } from "./core/shell/ErrorBoundary";
 import "./core/ui/fonts.css";
@@ -17,3 +19,5 @@ if (root) {
     </ErrorBoundary>,
   );
 }
+
+registerServiceWorker(createBrowserPlatform());

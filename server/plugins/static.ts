@@ -31,7 +31,8 @@ export const staticPlugin = fp(async (app: FastifyInstance, options: { config: A
     setHeaders(res, filePath) {
       if (filePath.includes(`${sep}assets${sep}`)) {
         res.setHeader("cache-control", "public, max-age=31536000, immutable");
-      } else if (filePath.endsWith(".html")) {
+      } else if (filePath.endsWith(".html") || filePath.endsWith(`${sep}sw.js`)) {
+        // The worker is checked for a new build on every start.
         res.setHeader("cache-control", "no-cache");
       }
     },
