@@ -195,7 +195,7 @@ try {
   });
 
   await measure("server", [F.menu, F.orders, F.lost], async () => {
-    const m = await menuAnswer(demo, 500);
+    const m = await menuAnswer(demo, 1000);
     put(F.menu, m.ratio);
     const o = await orderLoad(demo, 50, 20, 200_000);
     put(F.orders, o.perSecond);

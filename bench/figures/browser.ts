@@ -1,13 +1,13 @@
 // Figures measured in Chromium on a phone-sized page of the real app and server.
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { gzipSize } from "../first-load.mjs";
-import { chosePickup, phoneContext, throttleCpu } from "../lib/browser";
+import { phoneContext, returningCustomer, throttleCpu } from "../lib/browser";
 import { installTiming, menuShownAt } from "../lib/menuTiming";
 import { median, quantile } from "../lib/stats";
 
 async function openMenu(browser: Browser, origin: string) {
   const context = await phoneContext(browser, origin);
-  await chosePickup(context);
+  await returningCustomer(context);
   await installTiming(context);
   const page = await context.newPage();
   await page.goto("/");
@@ -96,7 +96,7 @@ export async function repeatVisit(
   const ratios: number[] = [];
   for (let i = 0; i < pairs; i++) {
     const context = await phoneContext(browser, origin);
-    await chosePickup(context);
+    await returningCustomer(context);
     await installTiming(context);
     const times: number[] = [];
     for (let visit = 0; visit < 2; visit++) {

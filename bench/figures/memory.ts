@@ -1,7 +1,7 @@
 // Whether the app's page keeps memory it no longer needs: the JS heap after garbage collection,
 // measured once the menu shows and again after many catalog reloads and game rounds.
 import type { Browser, CDPSession, Page } from "@playwright/test";
-import { chosePickup, phoneContext } from "../lib/browser";
+import { phoneContext, returningCustomer } from "../lib/browser";
 import { installTiming, menuShownAt } from "../lib/menuTiming";
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -58,10 +58,8 @@ export async function memoryGrowth(
 ): Promise<MemoryFigures> {
   // One pixel per unit: the heap is the question here, and the game draws a third as much.
   const context = await phoneContext(browser, origin, { deviceScaleFactor: 1 });
-  await chosePickup(context);
+  await returningCustomer(context);
   await installTiming(context);
-  // The promotional popup of the run has been seen, so it does not cover the game.
-  await context.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
   // A new customer, signed in before the page loads: the game is for customers.
   const answer = await context.request.post("/api/auth/register", {
     data: {

@@ -56,10 +56,12 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-/** As after an earlier visit that chose pickup: the delivery address sheet stays closed. */
-export async function chosePickup(context: BrowserContext): Promise<void> {
+/** As after an earlier visit that chose pickup, with this run's promotional popup already seen:
+ * neither the delivery address sheet nor the popup covers the menu being measured. */
+export async function returningCustomer(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (window.localStorage.getItem("tolvi_order_type") === null)
       window.localStorage.setItem("tolvi_order_type", JSON.stringify("pickup"));
+    window.sessionStorage.setItem("popup_shown", "1");
   });
 }
