@@ -376,3 +376,52 @@ test("zoom allowed in a browser, fixed in the native shell; lang follows the lan
   );
   await shell.close();
 });
+
+test("at 200 % text the menu, product, cart and checkout keep every control's label inside it", async ({
+  page,
+}) => {
+  await storeOrderType(page);
+  await page.addInitScript(() => {
+    window.sessionStorage.setItem("popup_shown", "1");
+    document.addEventListener("DOMContentLoaded", () => {
+      document.documentElement.style.fontSize = "200%";
+    });
+  });
+  // Controls whose label runs out of their box, and whether the page scrolls sideways.
+  const overflowing = () =>
+    page.evaluate(() => ({
+      sideways: document.documentElement.scrollWidth > window.innerWidth,
+      controls: [...document.querySelectorAll<HTMLElement>("button, a[href]")]
+        .filter((el) => el.getClientRects().length > 0 && el.closest("[inert]") === null)
+        .filter((el) => {
+          // A glyph's own ascent may pass a tight line box by a little; a quarter of its size is
+          // a label that no longer fits.
+          const slack = Math.max(2, 0.25 * Number.parseFloat(getComputedStyle(el).fontSize));
+          return (
+            el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack
+          );
+        })
+        .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 40)),
+    }));
+  const none = { sideways: false, controls: [] };
+
+  await page.goto("/");
+  await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
+  // Two, so the cart passes the minimum order and offers the checkout.
+  await addFirstTile(page);
+  await page
+    .getByRole("article", { name: "Філадельфія класична", exact: true })
+    .getByRole("button", { name: "Більше" })
+    .click();
+  await expect(page.getByRole("link", { name: /Кошик/ })).toContainText("2");
+  expect.soft(await overflowing(), "menu").toEqual(none);
+  await page.getByRole("link", { name: /Кошик/ }).click();
+  await expect(page.getByRole("button", { name: /Оформити замовлення/ })).toBeVisible();
+  expect.soft(await overflowing(), "cart").toEqual(none);
+  await page.getByRole("button", { name: /Оформити замовлення/ }).click();
+  await expect(page.getByRole("heading", { name: "Оформлення" })).toBeVisible();
+  expect.soft(await overflowing(), "checkout").toEqual(none);
+  await page.goto("/product/2");
+  await expect(page.getByRole("heading", { name: "Філадельфія з вугрем" })).toBeVisible();
+  expect.soft(await overflowing(), "product").toEqual(none);
+});
