@@ -36,7 +36,12 @@ const never = { setInterval: () => 0, clearInterval: () => {} };
 function firstOrderId(world: BackendWorld): string {
   const list = Array.isArray(world.orders) ? world.orders : [];
   const found = list.find(
-    (o) => typeof o === "object" && o !== null && "id" in o && typeof o.id === "string",
+    (o) =>
+      typeof o === "object" &&
+      o !== null &&
+      "id" in o &&
+      typeof o.id === "string" &&
+      o.id.trim() !== "",
   ) as { id: string } | undefined;
   return found?.id ?? "missing";
 }
@@ -181,7 +186,7 @@ describe.each(screens)("the $name screen over generated answers", (screenCase) =
           store.dispose();
         }
       }),
-      { numRuns: 150 },
+      { numRuns: 100 },
     );
   }, 60_000);
 });

@@ -96,7 +96,7 @@ describe("readers and the texts built from them", () => {
           finite(...Object.values(amounts).filter((v): v is number => typeof v === "number"));
         },
       ),
-      { numRuns: 3000 },
+      { numRuns: 3600 },
     );
   });
 
@@ -136,7 +136,7 @@ describe("readers and the texts built from them", () => {
           }
         },
       ),
-      { numRuns: 3000 },
+      { numRuns: 3600 },
     );
   });
 });

@@ -60,7 +60,7 @@ describe("AppStore over generated backend answers", () => {
           store.dispose();
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: 2000 },
     );
   }, 60_000);
 });

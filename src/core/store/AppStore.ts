@@ -38,6 +38,7 @@ import {
 } from "../api/records";
 import { translate } from "../i18n/i18n";
 import type { Platform } from "../platform/platform";
+import { matchCartToMenu, readStoredCart } from "./cartStorage";
 import { setCurrencySign } from "./currency";
 import { catalogKey, KEYS, readStored, writeStored } from "./persist";
 import {
@@ -169,6 +170,8 @@ export class AppStore {
   promoCode: string | null = null;
   promoData: PromoCode | null = null;
 
+  /** A cart restored from storage is matched against the first menu that loads. */
+  private cartAwaitsMenu = false;
   /** Counts every assignment of a city, so an equal record assigned again still counts. */
   private cityAssignments = 0;
   /** Counts every assignment of a city or a branch (the timed popup restarts on each). */
@@ -300,7 +303,7 @@ export class AppStore {
     this.selectedBranch = readBranch(readStored(local, KEYS.branch));
     const user = readUser(readStored(local, KEYS.user));
     this.user = user && typeof user.email === "string" && user.email !== "" ? user : null;
-    this.lang = local.getItem(KEYS.lang) ?? "uk";
+    this.lang = local.getItem(KEYS.lang) === "en" ? "en" : "uk";
     const orderType = readStored<string>(local, KEYS.orderType);
     if (orderType && ORDER_TYPES.includes(orderType)) this.orderType = orderType as OrderTypeValue;
     this.deliveryAddress = readDeliveryAddress(readStored(local, KEYS.deliveryAddress));
@@ -310,6 +313,8 @@ export class AppStore {
     if (this.selectedCity) {
       this.selectedBranch = chooseBranch(this.selectedCity, this.selectedBranch);
     }
+    this.cart = readStoredCart(readStored(local, KEYS.cart));
+    this.cartAwaitsMenu = this.cart.length > 0;
   }
 
   /** Starts the reactions and the start-up load; called once by the factory. */
@@ -350,6 +355,12 @@ export class AppStore {
     on(autorun(() => writeStored(local, KEYS.deliveryAddress, this.deliveryAddress)));
     on(autorun(() => writeStored(local, KEYS.deliveryInfo, this.deliveryInfo)));
     on(autorun(() => writeStored(local, KEYS.tableNumber, this.tableNumber)));
+    on(
+      autorun(() => {
+        if (this.cart.length > 0) writeStored(local, KEYS.cart, this.cart);
+        else local.removeItem(KEYS.cart);
+      }),
+    );
     on(autorun(() => setCurrencySign(this.currency)));
     // Any code but "en" reads as Ukrainian, so the page says so too.
     on(autorun(() => this.platform.page.setLanguage(this.lang === "en" ? "en" : "uk")));
@@ -581,6 +592,10 @@ export class AppStore {
     if (prods) this.loadedProducts = prods;
     if (bans) this.loadedBanners = bans;
     if (prom) this.loadedPromocodes = prom;
+    if (prods && this.cartAwaitsMenu) {
+      this.cartAwaitsMenu = false;
+      this.cart = matchCartToMenu(this.cart, prods);
+    }
   }
 
   async loadCatalog(): Promise<void> {

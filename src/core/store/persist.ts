@@ -25,6 +25,7 @@ export const KEYS = {
   deliveryAddress: "tolvi_delivery_address",
   deliveryInfo: "tolvi_delivery_info",
   tableNumber: "tolvi_table_number",
+  cart: "tolvi_cart",
   settings: "tolvi_cache_settings",
   cities: "tolvi_cache_cities",
   pushToken: "tolvi_push_token",

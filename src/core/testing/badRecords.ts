@@ -23,7 +23,7 @@ const huge = (length: number) => fc.constant("Ш".repeat(length));
 export const text: fc.Arbitrary<string> = fc.oneof(
   { weight: 6, arbitrary: fc.string({ unit: fc.constantFrom(...ALPHABET), maxLength: 24 }) },
   { weight: 1, arbitrary: fc.constantFrom("", "   ", "<b>жирний</b>", "Філадельфія") },
-  { weight: 1, arbitrary: huge(4000) },
+  { weight: 1, arbitrary: fc.oneof(huge(4000), huge(20000)) },
 );
 
 /** Wrong values that no field should trip over; none of them spells a leaked word. */
@@ -37,7 +37,7 @@ const wrong: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant({}),
   fc.constant({ name: "об'єкт", id: 1 }),
   fc.constant({ deep: { deeper: [{ deepest: {} }] } }),
-  huge(20000),
+  huge(2000),
 );
 
 /** Number-like texts that do not read as sensible amounts. */
