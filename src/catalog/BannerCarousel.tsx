@@ -120,7 +120,7 @@ export function BannerCarousel({
             {renderBirthday({ birthdayStatus: birthday, lang })}
           </div>
         )}
-        {banners.map((banner) => {
+        {banners.map((banner, index) => {
           const image = resolveMediaUrl(banner.image_url);
           const title = bannerTitle(banner, lang);
           const line = bannerLine(banner, lang);
@@ -131,7 +131,14 @@ export function BannerCarousel({
               style={{ background: banner.gradient || DEFAULT_BANNER_GRADIENT }}
             >
               {image && (
-                <img className={styles.image} src={image} alt={banner.title ?? ""} loading="lazy" />
+                // The first slide is the largest thing on the first screen: fetched at once, first.
+                <img
+                  className={styles.image}
+                  src={image}
+                  alt={banner.title ?? ""}
+                  loading={index === 0 ? "eager" : "lazy"}
+                  fetchPriority={index === 0 ? "high" : "auto"}
+                />
               )}
               {(title || line) && (
                 <div className={styles.shade}>
