@@ -2,7 +2,7 @@
 // below its minimum (the store applies it once the goods reach it); a refused one clears any code.
 import { runInAction } from "mobx";
 import { isApiError } from "../core/api/apiRequest";
-import { isRecord, type PromoCode } from "../core/api/records";
+import { isRecord, readPromoCode } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { promoAcceptedText } from "./cartAmounts";
 
@@ -15,10 +15,10 @@ export async function applyPromo(store: AppStore, code: string): Promise<void> {
     ...(userId !== null ? { user_id: userId } : {}),
   });
   const ok = isRecord(answer) && !isApiError(answer);
-  const promo = ok && answer.valid === true && isRecord(answer.promo) ? answer.promo : null;
+  const promo = ok && answer.valid === true ? readPromoCode(answer.promo) : null;
   runInAction(() => {
     if (promo) {
-      store.setPromoData(promo as PromoCode);
+      store.setPromoData(promo);
       store.setPromoCode(typeof promo.code === "string" ? promo.code : code);
       store.showToast(promoAcceptedText(promo, store.cartTotal, store.currency));
       return;

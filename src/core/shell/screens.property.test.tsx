@@ -10,12 +10,19 @@ import { OrdersScreen } from "../../account/OrdersScreen";
 import { ProfileScreen } from "../../account/ProfileScreen";
 import { HomeScreen } from "../../catalog/HomeScreen";
 import { ProductScreen } from "../../catalog/ProductScreen";
+import { applyPromo } from "../../ordering/applyPromo";
 import { CartScreen } from "../../ordering/CartScreen";
 import { CheckoutScreen } from "../../ordering/CheckoutScreen";
 import { PromosScreen } from "../../promotions/PromosScreen";
 import type { Id, Product, PromoCode } from "../api/records";
 import type { AppStore } from "../store/AppStore";
-import { type BackendWorld, backendWorld, leakedWord, product } from "../testing/badRecords";
+import {
+  type BackendWorld,
+  backendWorld,
+  leakedWord,
+  product,
+  promoCode,
+} from "../testing/badRecords";
 import { createTestStore } from "../testing/fakeBackend";
 
 class Catch extends Component<{ children: ReactNode; onError: (e: unknown) => void }> {
@@ -108,7 +115,7 @@ const screens: ScreenCase[] = [
   },
 ];
 
-function routesOf(world: BackendWorld, detail: unknown) {
+function routesOf(world: BackendWorld, detail: unknown, validated: unknown) {
   return {
     "/settings": world.settings,
     "/settings/cities": world.cities,
@@ -125,6 +132,7 @@ function routesOf(world: BackendWorld, detail: unknown) {
     "/pickup-points": world.pickupPoints,
     "GET /orders": world.orders,
     "/popups": {},
+    "POST /promocodes/validate": { valid: true, promo: validated },
   };
 }
 
@@ -150,42 +158,51 @@ afterEach(cleanup);
 describe.each(screens)("the $name screen over generated answers", (screenCase) => {
   it("draws without errors or leaked values", async () => {
     await fc.assert(
-      fc.asyncProperty(backendWorld, product, fc.nat(), async (world, detail, pick) => {
-        const { store } = createTestStore({
-          routes: routesOf(world, detail),
-          local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }) },
-        });
-        const errors: unknown[] = [];
-        try {
-          await store.settled();
-          if (screenCase.cart) {
-            act(() => {
-              for (const p of store.products.slice(0, 5) as Product[]) {
-                const ids = (list: Array<{ id: Id }> | undefined) => (list ?? []).map((x) => x.id);
-                store.addToCart(p, 1 + (pick % 3), ids(p.options), ids(p.modifiers));
-              }
-              const promos = store.promocodes as PromoCode[];
-              if (promos.length > 0) store.setPromoData(promos[pick % promos.length]);
-            });
+      fc.asyncProperty(
+        backendWorld,
+        product,
+        promoCode,
+        fc.nat(),
+        async (world, detail, validated, pick) => {
+          const { store } = createTestStore({
+            routes: routesOf(world, detail, validated),
+            local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }) },
+          });
+          const errors: unknown[] = [];
+          try {
+            await store.settled();
+            if (screenCase.cart) {
+              act(() => {
+                for (const p of store.products.slice(0, 5) as Product[]) {
+                  const ids = (list: Array<{ id: Id }> | undefined) =>
+                    (list ?? []).map((x) => x.id);
+                  store.addToCart(p, 1 + (pick % 3), ids(p.options), ids(p.modifiers));
+                }
+                const promos = store.promocodes as PromoCode[];
+                if (promos.length > 0) store.setPromoData(promos[pick % promos.length]);
+              });
+              // A code the customer typed, as the backend's validation answered it.
+              if (pick % 2 === 1) await act(() => applyPromo(store, "КОД"));
+            }
+            render(
+              <Catch onError={(e) => errors.push(e)}>
+                <MemoryRouter initialEntries={[screenCase.path(world)]}>
+                  <Routes>
+                    <Route path={screenCase.route} element={screenCase.element(store)} />
+                  </Routes>
+                </MemoryRouter>
+              </Catch>,
+            );
+            await settle();
+            expect(errors).toEqual([]);
+            expect(document.body.textContent).not.toBe("");
+            expect(leakedWord(pageText())).toBeNull();
+          } finally {
+            cleanup();
+            store.dispose();
           }
-          render(
-            <Catch onError={(e) => errors.push(e)}>
-              <MemoryRouter initialEntries={[screenCase.path(world)]}>
-                <Routes>
-                  <Route path={screenCase.route} element={screenCase.element(store)} />
-                </Routes>
-              </MemoryRouter>
-            </Catch>,
-          );
-          await settle();
-          expect(errors).toEqual([]);
-          expect(document.body.textContent).not.toBe("");
-          expect(leakedWord(pageText())).toBeNull();
-        } finally {
-          cleanup();
-          store.dispose();
-        }
-      }),
+        },
+      ),
       { numRuns: 100 },
     );
   }, 60_000);
