@@ -123,7 +123,7 @@ test("guest: first-start sheet, menu, location picker, product, cart and each ch
   await expect(page.getByText("Філадельфія класична додано в кошик")).toBeVisible();
   await audit(page, "home with toast and mini cart bar");
 
-  // A new page load empties the cart, so the product screen fills it again.
+  // The product screen adds a line of its own, whether or not the cart outlives a page load.
   await page.goto("/product/2");
   await expect(page.getByRole("heading", { name: "Філадельфія з вугрем" })).toBeVisible();
   await audit(page, "product with modifiers");
