@@ -183,6 +183,7 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
     register: (body: RegisterBody) => post<AuthAnswer & User>("/auth/register", body),
     login: (body: { email: string; password: string }) =>
       post<AuthAnswer & User>("/auth/login", body),
+    logout: () => post<{ success?: boolean }>("/auth/logout", {}),
     forgotPassword: (email: string) =>
       post<{ message?: string }>("/auth/forgot-password", { email }),
     resetPassword: (token: string, newPassword: string) =>

@@ -247,6 +247,18 @@ describe("start-up against late, odd or damaged data", () => {
     ]);
   });
 
+  it("a sign-out ends the session on the server with the token it held, then forgets it", async () => {
+    const { store, backend, platform } = start({
+      routes: { ...catalogRoutes(), "POST /auth/logout": { success: true } },
+      local: { tolvi_user: json({ id: 5, email: "a@b.ua" }), access_token: "tok-5" },
+    });
+    await store.settled();
+    store.logout();
+    const signOut = backend.requests.find((r) => r.path === "/auth/logout");
+    expect(signOut?.headers.Authorization).toBe("Bearer tok-5");
+    expect(platform.local.getItem("access_token")).toBeNull();
+  });
+
   it("survives a colour, icon and city list of the wrong type", async () => {
     const { store, platform } = start({
       routes: {

@@ -657,6 +657,8 @@ export class AppStore {
     const local = this.platform.local;
     const pushToken = local.getItem(KEYS.pushToken);
     if (pushToken) void this.api.unregisterPush(pushToken);
+    // The request takes the token with it before it is removed below, so the server ends it too.
+    if (local.getItem(KEYS.accessToken) || local.getItem(KEYS.legacyToken)) void this.api.logout();
     this.user = null;
     this.cart = [];
     this.favorites = [];
