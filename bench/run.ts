@@ -115,7 +115,7 @@ try {
       `first load, files asked for before the menu shows (gzip), largest first:`,
       ...visit.files.map((f) => `  ${kb(f.gzip).toFixed(1).padStart(6)} KB  ${f.name}`),
       `  (the page's own references alone, as bench/first-load.mjs counts them: ${kb(check).toFixed(1)} KB)`,
-      `fonts before the menu shows: ${visit.fonts.length} files`,
+      `fonts asked for by "/" until the network is quiet: ${visit.fonts.length} files`,
       ...visit.fonts.map((f) => `  ${kb(f.bytes).toFixed(1).padStart(6)} KB  ${f.name}`),
     );
   });

@@ -15,7 +15,7 @@ async function openMenu(browser: Browser, origin: string) {
   return { context, page };
 }
 
-// ---- first visit: what "/" asks for before the menu shows ------------------------------------
+// ---- first visit: what "/" asks for before the menu shows, and its fonts -----------------------
 
 export interface FirstVisit {
   firstLoadBytes: number;
@@ -31,6 +31,9 @@ export async function firstVisit(
 ): Promise<FirstVisit> {
   const { context, page } = await openMenu(browser, origin);
   const menuAt = await menuShownAt(page);
+  // Fonts are asked for as text is laid out, racing the menu's first frame; every one the page
+  // asks for while it settles counts.
+  await page.waitForLoadState("networkidle");
   const entries = await page.evaluate(() =>
     performance.getEntriesByType("resource").map((e) => {
       const r = e as PerformanceResourceTiming;
@@ -48,7 +51,7 @@ export async function firstVisit(
     }
   }
   files.sort((a, b) => b.gzip - a.gzip);
-  const fonts = before
+  const fonts = entries
     .filter((e) => /\.(woff2?|ttf|otf)$/.test(path(e.name)))
     .map((e) => ({ name: path(e.name), bytes: e.bytes }));
   return {
