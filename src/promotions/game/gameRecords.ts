@@ -30,7 +30,11 @@ export interface GameResult {
 
 export const EMPTY_LEADERBOARD: Leaderboard = { rows: [], own: null };
 
-const num = (value: unknown): number => (typeof value === "number" ? value : Number(value) || 0);
+// Only finite numbers: "1e400" or NaN from the backend would print as "Infinity" or "NaN".
+const num = (value: unknown): number => {
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The id of the user stored under "tolvi_user", read at the moment of asking. */
