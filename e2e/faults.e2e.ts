@@ -236,6 +236,29 @@ test("the connection dropping while the order is placed: one order from one pres
   await expectNothingLost(page);
 });
 
+test("pressed again after its answer was lost, the order already placed is confirmed, not a second one", async ({
+  page,
+}) => {
+  const button = await pickupCheckout(page);
+  let created = 0;
+  await page.route("**/api/orders", async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    const response = await route.fetch();
+    if (response.status() === 201) created += 1;
+    await route.abort("connectionreset");
+  });
+  await button.click();
+  await expect(page.getByText(ORDER_FAILED)).toBeVisible();
+  await page.unroute("**/api/orders");
+  const again = page.waitForResponse(
+    (r) => r.url().endsWith("/api/orders") && r.request().method() === "POST",
+  );
+  await button.click();
+  expect((await again).status()).toBe(200);
+  await expect(page.getByRole("heading", { name: "Замовлення прийнято!" })).toBeVisible();
+  expect(created).toBe(1);
+});
+
 test("a screen's code that cannot be fetched (offline after a new deploy): the route offers a retry, the shell stays", async ({
   page,
 }) => {

@@ -367,4 +367,14 @@ export const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
   CREATE INDEX orders_payment ON orders(payment_status, created_at);
   `,
+  // A press of the order button carries a key; the same key sent again (the answer to the first
+  // was lost on the way) gets the order already placed instead of a second one.
+  `
+  CREATE TABLE order_requests (
+    request_key TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    user_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -125,6 +125,12 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
     @tableNumber, @useCashback, @cutlery, @dontCall, @pushToken, @goodsTotal, @deliveryFee,
     @discountAmount, @giftProductId, @giftPrice, @cashbackUsed, @cashbackEarned, @finalAmount,
     'new', @now, @now)`);
+  const rememberRequest = db.prepare(
+    "INSERT OR IGNORE INTO order_requests (request_key, order_id, user_id, created_at) VALUES (?, ?, ?, ?)",
+  );
+  const requestedOrder = db.prepare<[string], { order_id: string; user_id: number | null }>(
+    "SELECT order_id, user_id FROM order_requests WHERE request_key = ?",
+  );
   const insertItem = db.prepare(
     `INSERT INTO order_items (order_id, product_id, quantity, price_at_purchase,
       selected_options_json, selected_modifiers_json) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -249,6 +255,14 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
         }
       })();
       return this.get(order.id) as OrderRecord;
+    },
+    /** The order an earlier request with this key placed, with whom it was placed for. */
+    byRequestKey(key: string): { orderId: string; userId: number | null } | null {
+      const row = requestedOrder.get(key);
+      return row ? { orderId: row.order_id, userId: row.user_id } : null;
+    },
+    rememberRequestKey(key: string, orderId: string, userId: number | null): void {
+      rememberRequest.run(key, orderId, userId, new Date().toISOString());
     },
     get(id: string): OrderRecord | null {
       const row = one.get(id);

@@ -487,3 +487,42 @@ describe("kitchen, payment and review", () => {
     expect([ok.statusCode, ok.json().success]).toEqual([200, true]);
   });
 });
+
+describe("POST /orders with the key of one press", () => {
+  const keyed = (body: Body, key: string, token?: string) =>
+    t.request({
+      method: "POST",
+      url: "/api/orders",
+      payload: body,
+      headers: { ...(token ? bearer(token) : {}), "idempotency-key": key },
+    });
+
+  it("answers a repeated key with the order already placed instead of a second one", async () => {
+    const key = "press-0f3c2a9e-7d41-4b5a";
+    const first = await keyed(order({ user_id: demo.id, ...pickup }), key, demo.token);
+    const again = await keyed(order({ user_id: demo.id, ...pickup }), key, demo.token);
+    expect([first.statusCode, again.statusCode]).toEqual([201, 200]);
+    expect(again.json().id).toBe(first.json().id);
+    const history = await t.request({
+      method: "GET",
+      url: `/api/orders?user_id=${demo.id}`,
+      headers: bearer(demo.token),
+    });
+    const ids = (history.json() as Array<{ id: string }>).map((o) => o.id);
+    expect(ids.filter((id) => id === first.json().id)).toHaveLength(1);
+    // A new press has a new key and places a new order.
+    const next = await keyed(order({ user_id: demo.id, ...pickup }), `${key}-2`, demo.token);
+    expect(next.statusCode).toBe(201);
+    expect(next.json().id).not.toBe(first.json().id);
+  });
+
+  it.each([
+    ["someone else's key", "press-1b2c3d4e-guest-key", 409],
+    ["a key that is no key", "short", 400],
+  ])("refuses %s", async (_name, key, status) => {
+    if (status === 409) await keyed(order({ user_id: demo.id, ...pickup }), key, demo.token);
+    const res = await keyed(order(pickup), key);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().message).toBe("string");
+  });
+});

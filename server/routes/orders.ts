@@ -56,6 +56,14 @@ const orderBody = {
   },
 } as const;
 
+/** The key of one press of the order button, or null when none (or an unusable one) came. */
+function requestKey(header: string | string[] | undefined): string | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (value === undefined) return null;
+  if (!/^[A-Za-z0-9-]{16,100}$/.test(value)) refuse(400, "Некоректний ключ запиту");
+  return value;
+}
+
 export async function ordersRoutes(app: FastifyInstance, options: { config: AppConfig }) {
   const { repos } = app;
   const { config } = options;
@@ -66,8 +74,21 @@ export async function ordersRoutes(app: FastifyInstance, options: { config: AppC
     async (request, reply) => {
       const userId = actorFor(request, request.body.user_id);
       if (request.body.items.length === 0) refuse(400, "Кошик порожній");
+      const key = requestKey(request.headers["idempotency-key"]);
+      if (key !== null) {
+        const earlier = repos.orders.byRequestKey(key);
+        if (earlier) {
+          if (earlier.userId !== userId) refuse(409, "Цей запит уже використано");
+          const placed = repos.orders.get(earlier.orderId);
+          if (placed) return reply.status(200).send(placed);
+        }
+      }
       try {
-        return reply.status(201).send(placeOrder(repos, request.body, userId));
+        // Placing and remembering the key happen with no wait between them, so two requests
+        // with one key cannot both place an order.
+        const placed = placeOrder(repos, request.body, userId);
+        if (key !== null) repos.orders.rememberRequestKey(key, String(placed.id), userId);
+        return reply.status(201).send(placed);
       } catch (error) {
         if (error instanceof OrderConflict) refuse(409, error.message);
         throw error;

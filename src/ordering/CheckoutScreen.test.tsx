@@ -178,6 +178,34 @@ describe("CheckoutScreen: sending", () => {
   });
 });
 
+describe("CheckoutScreen: a press whose answer was lost", () => {
+  it("is repeated with the same key, so the backend can answer with the order it placed", async () => {
+    const user = userEvent.setup();
+    let calls = 0;
+    const { store } = await renderCheckout({
+      user: { id: 7, phone: "+380671112233" },
+      routes: {
+        "POST /orders": () => {
+          calls += 1;
+          if (calls === 1) throw new TypeError("Failed to fetch");
+          return { id: ORDER_ID };
+        },
+      },
+    });
+    await user.click(screen.getByRole("radio", { name: /Самовивіз/ }));
+    await user.click(confirm());
+    await waitFor(() =>
+      expect(store.toast).toBe("Помилка при створенні замовлення. Спробуйте ще раз."),
+    );
+    await user.click(confirm());
+    await screen.findByRole("heading", { name: "Замовлення прийнято!" });
+    const keys = orders().map((r) => r.headers["Idempotency-Key"]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^order-/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
 describe("CheckoutScreen: payment and cashback", () => {
   it("a city that takes only online payment offers and selects LiqPay alone", async () => {
     await renderCheckout({ city: { payment_methods: ["card_online"] } });

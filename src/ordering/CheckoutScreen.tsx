@@ -22,6 +22,7 @@ import {
 } from "./checkoutParts";
 import { lastCheckoutForm, rememberCheckoutForm } from "./lastCheckoutForm";
 import { buildOrderPayload } from "./orderPayload";
+import { orderPlaced, requestKeyFor } from "./orderRequestKey";
 import { correctedPayment, offeredPayments, type PaymentId } from "./paymentOptions";
 import { submitOrder } from "./submitOrder";
 import { timeSlots } from "./timeSlots";
@@ -170,8 +171,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({
         payload,
         payment,
         pendingWindow,
+        requestKey: requestKeyFor(payload),
         hooks: {
           succeed: (state) => {
+            orderPlaced();
             setSubmitting(false);
             store.clearCart();
             navigate("/success", { state });
@@ -181,10 +184,15 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             store.showToast(message);
           },
           declined: () => {
+            // The declined order is cancelled; another press is a new order.
+            orderPlaced();
             setSubmitting(false);
             platform.alert("❌ Оплату не завершено. Спробуйте ще раз.");
           },
-          leave: () => store.clearCart(),
+          leave: () => {
+            orderPlaced();
+            store.clearCart();
+          },
         },
       });
     })();

@@ -35,6 +35,8 @@ export interface SubmitInput {
   payment: PaymentId;
   /** Opened during the tap for an online payment in a browser; null elsewhere or when refused. */
   pendingWindow: PendingWindow | null;
+  /** The same for a repeat of a press whose answer never came, so no second order is made. */
+  requestKey?: string;
   hooks: SubmitHooks;
   timers?: Timers;
 }
@@ -50,7 +52,7 @@ function messageOf(answer: unknown): string | null {
 export async function submitOrder(input: SubmitInput): Promise<void> {
   const { api, platform, hooks, pendingWindow } = input;
   try {
-    const answer = await api.createOrder(input.payload);
+    const answer = await api.createOrder(input.payload, input.requestKey);
     if (!answer || isApiError(answer)) {
       pendingWindow?.close();
       hooks.refuse(messageOf(answer) ?? ORDER_FAILED);

@@ -171,7 +171,9 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
           true,
         )}`,
       ),
-    createOrder: (payload: Record<string, unknown>) => post<Order>("/orders", payload),
+    /** `requestKey` names one press of the order button: sent again, it gets the same order. */
+    createOrder: (payload: Record<string, unknown>, requestKey?: string) =>
+      post<Order>("/orders", payload, requestKey ? { "Idempotency-Key": requestKey } : undefined),
     getOrders: (userId: Id) =>
       get<Order[]>(`/orders${buildQuery([["user_id", userId, "always"]])}`),
     reviewOrder: (orderId: Id, body: ReviewBody) =>
