@@ -27,11 +27,14 @@ import { type Figure, printTable, record, unmeasured } from "./lib/report";
 import { type BenchServer, startServer } from "./lib/server";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+// Ctrl-C ends through process exit, so the servers started here are stopped too.
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(130));
 const only = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const wanted = (group: string) => only.length === 0 || only.includes(group);
 const started = Date.now();
 
 const dist = mkdtempSync(join(tmpdir(), "tolvimar-bench-dist-"));
+process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
 console.log(`building the client into ${dist} ...`);
 const build = spawnSync(
   "npx",

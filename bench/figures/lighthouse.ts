@@ -28,6 +28,8 @@ export async function lighthouseRuns(
 ): Promise<Record<string, LighthouseFigures>> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), "tolvimar-bench-lh-"));
+  const drop = () => rmSync(profile, { recursive: true, force: true });
+  process.once("exit", drop);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -71,7 +73,8 @@ export async function lighthouseRuns(
     }
   } finally {
     await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    process.off("exit", drop);
+    drop();
   }
   return out;
 }

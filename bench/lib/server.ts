@@ -58,7 +58,14 @@ export async function startServer(options: {
     },
   });
   const origin = `http://127.0.0.1:${port}`;
+  // A bench that ends early, however it ends, takes its server with it.
+  const orphan = () => {
+    child.kill("SIGTERM");
+    rmSync(dir, { recursive: true, force: true });
+  };
+  process.once("exit", orphan);
   const stop = async () => {
+    process.off("exit", orphan);
     child.kill("SIGTERM");
     await exited(child);
     rmSync(dir, { recursive: true, force: true });
