@@ -1,22 +1,6 @@
 // Texts of a promo code card: what the code gives, prices and the last moment it works.
 import { type PromoCode, readAmount, roundHalfUp } from "../core/api/records";
-
-const MONTHS = [
-  "січня",
-  "лютого",
-  "березня",
-  "квітня",
-  "травня",
-  "червня",
-  "липня",
-  "серпня",
-  "вересня",
-  "жовтня",
-  "листопада",
-  "грудня",
-];
-
-const pad = (n: number) => String(n).padStart(2, "0");
+import { clockTime, dayAndMonth } from "../core/i18n/ukDate";
 
 /** An amount as this screen prints it; anything unreadable counts as 0. */
 export function amountText(value: unknown, currency: string): string {
@@ -36,5 +20,5 @@ export function expiryText(expiresAt: string | null | undefined): string {
   if (expiresAt === null || expiresAt === undefined || expiresAt === "") return "∞";
   const date = new Date(expiresAt);
   if (Number.isNaN(date.getTime())) return expiresAt;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} о ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${dayAndMonth(date)} о ${clockTime(date)}`;
 }

@@ -1,6 +1,7 @@
 // The game's backend answers read into plain records, and the texts the screen builds from them.
 import { isApiError } from "../../core/api/apiRequest";
 import { type Id, isRecord } from "../../core/api/records";
+import { clockTime, dayAndMonth } from "../../core/i18n/ukDate";
 import type { KeyValueStorage } from "../../core/platform/platform";
 
 export interface RewardRule {
@@ -133,25 +134,9 @@ export function noRewardText(rules: RewardRule[]): string {
   return `Набери ${lowest > 0 ? lowest : "???"}+ очок для промокоду! 💪`;
 }
 
-const MONTHS = [
-  "січня",
-  "лютого",
-  "березня",
-  "квітня",
-  "травня",
-  "червня",
-  "липня",
-  "серпня",
-  "вересня",
-  "жовтня",
-  "листопада",
-  "грудня",
-];
-
 /** "25 грудня 09:05" in local time; the text as it came when it is no date. */
 export function expiryText(value: string): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return value;
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${dayAndMonth(date)} ${clockTime(date)}`;
 }
