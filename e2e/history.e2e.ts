@@ -1,6 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { storeOrderType, uniqueEmail } from "./helpers";
 
+// These tests wait for the kitchen for a while; the promotional popup, tested on its own, would
+// open over the screen 20 s after the city is known.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
+});
+
 // The kitchen moves an order one status every 3 s here; the history asks every 15 s and the
 // detail every 10 s, so following an order to "done" takes up to about half a minute.
 const FOLLOW = { timeout: 45_000 };

@@ -1,6 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { storeOrderType, uniqueEmail } from "./helpers";
 
+// These tests wait for the kitchen for a while; the promotional popup, tested on its own, would
+// open over the screen 20 s after the city is known.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
+});
+
 // The kitchen moves an order one status every 3 s here, so an order is done in about 10 s.
 test.describe.configure({ timeout: 90_000 });
 const SHOTS = process.env.E2E_SHOTS_DIR;
