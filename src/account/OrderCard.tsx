@@ -2,12 +2,12 @@
 import { Link } from "react-router";
 import { seg } from "../core/api/endpoints";
 import { resolveMediaUrl } from "../core/api/media";
-import type { Order, OrderItem } from "../core/api/records";
+import { type Order, type OrderItem, orderNumber } from "../core/api/records";
 import { Price } from "../core/ui/Price";
 import styles from "./OrdersScreen.module.css";
 import { orderAmounts } from "./orderAmounts";
 import { orderDate } from "./orderDate";
-import { orderNumber, statusView } from "./orderStatus";
+import { statusView } from "./orderStatus";
 import { StatusChip } from "./StatusChip";
 
 const SHOWN_THUMBS = 3;

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { isRecord, type Order, readOrder } from "../core/api/records";
+import { isRecord, type Order, orderNumber, readOrder } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { PageHeader } from "../core/ui/PageHeader";
 import { OrderActions } from "./OrderActions";
@@ -10,7 +10,7 @@ import styles from "./OrderDetailScreen.module.css";
 import { OrderItemsCard } from "./OrderItemsCard";
 import { OrderTimeline } from "./OrderTimeline";
 import { orderDate } from "./orderDate";
-import { orderNumber, statusView } from "./orderStatus";
+import { statusView } from "./orderStatus";
 import { planRepeat, repeatToast } from "./repeatOrder";
 import { DETAIL_POLL_MS, type PollTimers, usePolledOrders } from "./usePolledOrders";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AMBER, GREEN, orderNumber, progressPercent, RED, statusView } from "./orderStatus";
+import { orderNumber } from "../core/api/records";
+import { AMBER, GREEN, progressPercent, RED, statusView } from "./orderStatus";
 
 describe("statusView", () => {
   it.each([

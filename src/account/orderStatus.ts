@@ -1,5 +1,4 @@
 // What each order status looks like on the history and the detail: chip, timeline step, message.
-import type { Id } from "../core/api/records";
 
 export const AMBER = "#F59E0B";
 export const GREEN = "#10B981";
@@ -74,9 +73,4 @@ export const TIMELINE = [
 /** Width of the progress line, in per cent of the timeline's width. */
 export function progressPercent(step: number): number {
   return (Math.max(0, step) / (TIMELINE.length - 1)) * 86;
-}
-
-/** The number shown for an order: the first eight characters of its id. */
-export function orderNumber(id: Id): string {
-  return String(id).slice(0, 8);
 }

@@ -5,7 +5,6 @@ import { type KeyboardEvent, useEffect, useRef } from "react";
 import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
 import type { DeliveryInfo } from "../core/store/pricing";
 import { BottomSheet } from "../core/ui/BottomSheet";
-import { RadioChip } from "../core/ui/RadioChip";
 import { listStep } from "../core/ui/rovingFocus";
 import styles from "./AddressModal.module.css";
 import {
@@ -16,7 +15,7 @@ import {
   showHint,
   thresholdText,
 } from "./addressSheetSearch";
-import { ORDER_TYPE_CHOICES } from "./orderTypes";
+import { OrderTypeChoices } from "./OrderTypeChoices";
 import { useAddressSheet } from "./useAddressSheet";
 
 export interface AddressModalProps {
@@ -91,20 +90,12 @@ export const AddressModal = observer(function AddressModal({
         ) : null
       }
     >
-      <fieldset className={styles.types}>
-        <legend className="visually-hidden">Тип замовлення</legend>
-        {ORDER_TYPE_CHOICES.map((choice) => (
-          <RadioChip
-            key={choice.type}
-            name="order-type-sheet"
-            checked={choice.type === orderType}
-            className={choice.type === orderType ? styles.typeOn : styles.type}
-            onChoose={() => choose(choice.type)}
-          >
-            <span aria-hidden="true">{choice.icon}</span> {choice.label}
-          </RadioChip>
-        ))}
-      </fieldset>
+      <OrderTypeChoices
+        name="order-type-sheet"
+        value={orderType}
+        onChoose={choose}
+        className={styles.types}
+      />
 
       {orderType === "delivery" ? (
         <>

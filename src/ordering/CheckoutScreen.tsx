@@ -246,34 +246,23 @@ export const CheckoutScreen = observer(function CheckoutScreen({
               Деталі адреси <span className={styles.optional}>(необов'язково)</span>
             </p>
             <div className={styles.grid}>
-              <input
-                className={styles.input}
-                placeholder="Під'їзд / Будівля"
-                aria-label="Під'їзд / Будівля"
-                value={building}
-                onChange={(e) => setBuilding(e.target.value)}
-              />
-              <input
-                className={styles.input}
-                placeholder="Поверх"
-                aria-label="Поверх"
-                value={floor}
-                onChange={(e) => setFloor(e.target.value)}
-              />
-              <input
-                className={styles.input}
-                placeholder="Квартира / Офіс"
-                aria-label="Квартира / Офіс"
-                value={door}
-                onChange={(e) => setDoor(e.target.value)}
-              />
-              <input
-                className={styles.input}
-                placeholder="Додаткова інформація"
-                aria-label="Додаткова інформація"
-                value={addressNote}
-                onChange={(e) => setAddressNote(e.target.value)}
-              />
+              {(
+                [
+                  ["Під'їзд / Будівля", building, setBuilding],
+                  ["Поверх", floor, setFloor],
+                  ["Квартира / Офіс", door, setDoor],
+                  ["Додаткова інформація", addressNote, setAddressNote],
+                ] as const
+              ).map(([label, value, set]) => (
+                <input
+                  key={label}
+                  className={styles.input}
+                  placeholder={label}
+                  aria-label={label}
+                  value={value}
+                  onChange={(e) => set(e.target.value)}
+                />
+              ))}
             </div>
             <label className={styles.check}>
               <input

@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { Link, useLocation } from "react-router";
-import type { Id } from "../core/api/records";
+import { orderNumber } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import styles from "./OrderSuccessScreen.module.css";
 import { openPaymentPage, paymentPageAddress, type Timers, watchPayment } from "./onlinePayment";
@@ -28,11 +28,6 @@ function successState(value: unknown): SuccessState {
     orderId: typeof orderId === "string" || typeof orderId === "number" ? orderId : null,
     ...(online === "paid" || online === "pending" || online === "unavailable" ? { online } : {}),
   };
-}
-
-/** The number the order history shows for the same order. */
-export function orderNumber(id: Id): string {
-  return String(id).slice(0, 8);
 }
 
 export const OrderSuccessScreen = observer(function OrderSuccessScreen({

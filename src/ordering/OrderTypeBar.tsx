@@ -4,10 +4,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { AppStore, OrderTypeValue } from "../core/store/AppStore";
-import { RadioChip } from "../core/ui/RadioChip";
 import { AddressModal } from "./AddressModal";
 import styles from "./OrderTypeBar.module.css";
-import { ORDER_TYPE_CHOICES } from "./orderTypes";
+import { OrderTypeChoices } from "./OrderTypeChoices";
 
 export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: AppStore }) {
   const [open, setOpen] = useState(false);
@@ -37,20 +36,12 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
   const fee = store.deliveryFee;
   return (
     <section className={styles.bar} aria-label="Спосіб отримання">
-      <fieldset className={styles.switch}>
-        <legend className="visually-hidden">Тип замовлення</legend>
-        {ORDER_TYPE_CHOICES.map((choice) => (
-          <RadioChip
-            key={choice.type}
-            name="order-type-bar"
-            checked={choice.type === orderType}
-            className={choice.type === orderType ? styles.typeOn : styles.type}
-            onChoose={() => choose(choice.type)}
-          >
-            <span aria-hidden="true">{choice.icon}</span> {choice.label}
-          </RadioChip>
-        ))}
-      </fieldset>
+      <OrderTypeChoices
+        name="order-type-bar"
+        value={orderType}
+        onChoose={choose}
+        className={styles.switch}
+      />
 
       {orderType === "delivery" ? (
         <div className={styles.row}>

@@ -172,6 +172,11 @@ export interface User {
 export type OrderStatus = "new" | "cooking" | "delivering" | "done" | "cancelled";
 export type OrderType = "delivery" | "pickup" | "dine_in";
 
+/** The number shown for an order wherever it is named: the first eight characters of its id. */
+export function orderNumber(id: Id): string {
+  return String(id).slice(0, 8);
+}
+
 export interface OrderItem {
   product?: Product | null;
   quantity?: number;

@@ -4,7 +4,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { itemAmount, orderAmounts } from "../../account/orderAmounts";
 import { orderDate } from "../../account/orderDate";
-import { orderNumber, statusView } from "../../account/orderStatus";
+import { statusView } from "../../account/orderStatus";
 import { cartFee, cartMinimum, lineDetail, promoAcceptedText } from "../../ordering/cartAmounts";
 import { checkoutAmounts } from "../../ordering/checkoutAmounts";
 import { birthdayTexts, countdownParts } from "../../promotions/birthdayText";
@@ -18,6 +18,7 @@ import { amountText, expiryText, promoDescription } from "../../promotions/promo
 import {
   type BirthdayStatus,
   isRecord,
+  orderNumber,
   readCity,
   readMenuProduct,
   readOrder,
