@@ -377,4 +377,32 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The server keeps built menu answers in memory. Every table a menu is read from moves one
+  // counter on any change, whoever writes it (the seed, a route, another process on the file),
+  // so an answer built before the change is never served after it.
+  `
+  CREATE TABLE catalog_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalog_version (id, version) VALUES (1, 0);
+  ${[
+    "cities",
+    "branches",
+    "categories",
+    "products",
+    "branch_products",
+    "product_options",
+    "modifier_groups",
+    "product_modifiers",
+    "product_recommendations",
+  ]
+    .flatMap((table) =>
+      ["insert", "update", "delete"].map(
+        (event) => `CREATE TRIGGER ${table}_${event}_moves_catalog AFTER ${event.toUpperCase()}
+    ON ${table} BEGIN UPDATE catalog_version SET version = version + 1; END;`,
+      ),
+    )
+    .join("\n  ")}
+  `,
 ];

@@ -119,18 +119,8 @@ export function createCatalogRepository(db: Db) {
                    WHERE bp.product_id = p.id AND b.city_id = ?)
      ORDER BY p.sort, p.id`,
   );
-  const oneProduct = db.prepare<[number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS}, p.price FROM products p WHERE p.id = ?`,
-  );
-  const branchPrice = db.prepare<[number, number], { price: number }>(
-    `SELECT COALESCE(bp.price, p.price) AS price FROM products p
-     JOIN branch_products bp ON bp.product_id = p.id WHERE bp.branch_id = ? AND p.id = ?`,
-  );
   const options = db.prepare<[], OptionRow>(
     "SELECT id, product_id, name, name_en, additional_price, price_as_text FROM product_options ORDER BY product_id, sort, id",
-  );
-  const optionsOf = db.prepare<[number], OptionRow>(
-    "SELECT id, product_id, name, name_en, additional_price, price_as_text FROM product_options WHERE product_id = ? ORDER BY sort, id",
   );
   const modifiers = db.prepare<[], ModifierRow>(
     `SELECT m.id, m.product_id, m.group_id, m.name, m.name_en, m.additional_price, m.is_active,
@@ -138,18 +128,52 @@ export function createCatalogRepository(db: Db) {
      FROM product_modifiers m LEFT JOIN modifier_groups g ON g.id = m.group_id
      ORDER BY m.product_id, m.sort, m.id`,
   );
-  const modifiersOf = db.prepare<[number], ModifierRow>(
-    `SELECT m.id, m.product_id, m.group_id, m.name, m.name_en, m.additional_price, m.is_active,
-       g.name AS group_name, g.name_en AS group_name_en, g.selection_type
-     FROM product_modifiers m LEFT JOIN modifier_groups g ON g.id = m.group_id
-     WHERE m.product_id = ? ORDER BY m.sort, m.id`,
-  );
   const recommendations = db.prepare<[], { product_id: number; recommended_id: number }>(
     "SELECT product_id, recommended_id FROM product_recommendations ORDER BY product_id, sort",
   );
   const categories = db.prepare<[], { id: number; name: string; name_en: string; icon: string }>(
     "SELECT id, name, name_en, icon FROM categories ORDER BY sort, id",
   );
+  const branchPrices = db.prepare<[number], { product_id: number; price: number }>(
+    `SELECT bp.product_id, COALESCE(bp.price, p.price) AS price
+     FROM branch_products bp JOIN products p ON p.id = bp.product_id WHERE bp.branch_id = ?`,
+  );
+  const catalogVersion = db.prepare<[], { version: number }>(
+    "SELECT version FROM catalog_version WHERE id = 1",
+  );
+
+  // What is built from the catalog is kept until its version moves (see the migrations): menus,
+  // the products by id that orders carry, and the prices an order is checked against.
+  let builtFor = -1;
+  const menus = new Map<string, readonly ProductRecord[]>();
+  const priceLists = new Map<number, Map<number, OrderableProduct>>();
+  let everyProduct: Map<number, ProductRecord> | null = null;
+  let basePrices: Map<number, OrderableProduct> | null = null;
+
+  function version(): number {
+    const current = catalogVersion.get()?.version ?? 0;
+    if (current !== builtFor) {
+      menus.clear();
+      priceLists.clear();
+      everyProduct = null;
+      basePrices = null;
+      builtFor = current;
+    }
+    return current;
+  }
+
+  // Inside a transaction the catalog may be half-written and may yet roll back: built fresh,
+  // never kept. Keys come from request values, so unknown places cannot grow memory for ever.
+  function kept<K, V>(map: Map<K, V>, key: K, build: () => V): V {
+    version();
+    if (db.inTransaction) return build();
+    const found = map.get(key);
+    if (found !== undefined) return found;
+    if (map.size >= 64) map.clear();
+    const value = build();
+    map.set(key, value);
+    return value;
+  }
 
   function groupBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
     const map = new Map<number, T[]>();
@@ -219,6 +243,57 @@ export function createCatalogRepository(db: Db) {
     };
   }
 
+  function orderableOf(
+    row: { id: number; name: string; price: number },
+    optionRows: OptionRow[],
+    modifierRows: ModifierRow[],
+  ): OrderableProduct {
+    const optionPrices = new Map(optionRows.map((o) => [o.id, o.additional_price] as const));
+    const modifiers = new Map(
+      modifierRows.map((m) => [
+        m.id,
+        {
+          name: m.name,
+          price: m.additional_price,
+          active: m.is_active === 1,
+          radioGroup:
+            m.group_id !== null && m.selection_type === "radio"
+              ? { id: m.group_id, name: m.group_name ?? "" }
+              : null,
+        },
+      ]),
+    );
+    return { id: row.id, name: row.name, price: row.price, optionPrices, modifiers };
+  }
+
+  function buildBasePrices(): Map<number, OrderableProduct> {
+    const optionMap = groupBy(options.all());
+    const modifierMap = groupBy(modifiers.all());
+    const map = new Map<number, OrderableProduct>();
+    for (const row of allProducts.all()) {
+      map.set(row.id, orderableOf(row, optionMap.get(row.id) ?? [], modifierMap.get(row.id) ?? []));
+    }
+    return map;
+  }
+
+  // Every product at its own price; a branch's list holds only what it offers, at its price.
+  function priceList(branchId: number | null): Map<number, OrderableProduct> {
+    version();
+    const base = basePrices && !db.inTransaction ? basePrices : buildBasePrices();
+    if (!db.inTransaction) basePrices = base;
+    if (branchId === null) return base;
+    return kept(priceLists, branchId, () => branchList(base, branchId));
+  }
+
+  function branchList(base: Map<number, OrderableProduct>, branchId: number) {
+    const list = new Map<number, OrderableProduct>();
+    for (const offered of branchPrices.all(branchId)) {
+      const product = base.get(offered.product_id);
+      if (product) list.set(product.id, { ...product, price: offered.price });
+    }
+    return list;
+  }
+
   // Recommendations are listed one level deep and only among the products on offer.
   function assemble(rows: ProductRow[]): ProductRecord[] {
     const optionMap = groupBy(options.all());
@@ -238,51 +313,56 @@ export function createCatalogRepository(db: Db) {
     return [...records.values()];
   }
 
+  function build(cityId: number | null, branchId: number | null): readonly ProductRecord[] {
+    const rows =
+      branchId !== null
+        ? branchProducts.all(branchId)
+        : cityId !== null
+          ? cityProducts.all(cityId)
+          : allProducts.all();
+    return deepFreeze(assemble(rows));
+  }
+
+  function listProducts(cityId: number | null, branchId: number | null) {
+    return kept(menus, `${cityId}:${branchId}`, () => build(cityId, branchId));
+  }
+
+  function productsById(): Map<number, ProductRecord> {
+    const all = listProducts(null, null);
+    if (everyProduct && !db.inTransaction) return everyProduct;
+    const map = new Map(all.map((p) => [p.id, p] as const));
+    if (!db.inTransaction) everyProduct = map;
+    return map;
+  }
+
   return {
-    listProducts(cityId: number | null, branchId: number | null): ProductRecord[] {
-      if (branchId !== null) return assemble(branchProducts.all(branchId));
-      if (cityId !== null) return assemble(cityProducts.all(cityId));
-      return assemble(allProducts.all());
-    },
+    /** Moves whenever anything a menu is built from changes. */
+    version,
+    /** Shared between requests and frozen: copy a record before changing it. */
+    listProducts,
+    /** The same shared records, by id. */
+    productsById,
     getProduct(id: number): ProductRecord | null {
-      if (!oneProduct.get(id)) return null;
-      return assemble(allProducts.all()).find((p) => p.id === id) ?? null;
+      return productsById().get(id) ?? null;
     },
     listCategories(cityId: number | null, branchId: number | null) {
       if (cityId === null && branchId === null) return categories.all();
-      const used = new Set(this.listProducts(cityId, branchId).map((p) => p.category_id));
+      const used = new Set(listProducts(cityId, branchId).map((p) => p.category_id));
       return categories.all().filter((c) => used.has(c.id));
     },
     // Null when the product is not on this branch's menu (or does not exist).
     orderable(productId: number, branchId: number | null): OrderableProduct | null {
-      const row = oneProduct.get(productId);
-      if (!row) return null;
-      let price = row.price;
-      if (branchId !== null) {
-        const offered = branchPrice.get(branchId, productId);
-        if (!offered) return null;
-        price = offered.price;
-      }
-      const optionPrices = new Map(
-        optionsOf.all(productId).map((o) => [o.id, o.additional_price] as const),
-      );
-      const modifiers = new Map(
-        modifiersOf.all(productId).map((m) => [
-          m.id,
-          {
-            name: m.name,
-            price: m.additional_price,
-            active: m.is_active === 1,
-            radioGroup:
-              m.group_id !== null && m.selection_type === "radio"
-                ? { id: m.group_id, name: m.group_name ?? "" }
-                : null,
-          },
-        ]),
-      );
-      return { id: row.id, name: row.name, price, optionPrices, modifiers };
+      return priceList(branchId).get(productId) ?? null;
     },
   };
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
 }
 
 export type CatalogRepository = ReturnType<typeof createCatalogRepository>;

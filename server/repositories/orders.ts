@@ -181,7 +181,7 @@ export function createOrdersRepository(db: Db, catalog: CatalogRepository) {
 
   function toRecords(rows: OrderRow[]): OrderRecord[] {
     if (rows.length === 0) return [];
-    const products = new Map(catalog.listProducts(null, null).map((p) => [p.id, p] as const));
+    const products = catalog.productsById();
     // Orders carry their products without the recommendation strips, which nobody reads there.
     const product = (id: number | null): ProductRecord | null => {
       const found = id === null ? undefined : products.get(id);
