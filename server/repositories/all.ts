@@ -1,4 +1,5 @@
 import type { Db } from "../db/connection";
+import { createGroupCommit } from "../db/groupCommit";
 import { createCatalogRepository } from "./catalog";
 import { createContentRepository } from "./content";
 import { createEngagementRepository } from "./engagement";
@@ -24,6 +25,10 @@ export function createRepositories(db: Db) {
     transaction<T>(work: () => T): T {
       return db.transaction(work)();
     },
+    /** Runs with the other writes of this turn of the event loop and settles after their commit. */
+    // What is kept of the catalog is brought up to date outside the transaction, where a
+    // changed version can be taken as committed; the orders inside then read the kept lists.
+    inGroupCommit: createGroupCommit(db, { beforeOpen: () => catalog.keptVersion() }),
   };
 }
 

@@ -150,23 +150,22 @@ export function createCatalogRepository(db: Db) {
   let everyProduct: Map<number, ProductRecord> | null = null;
   let basePrices: Map<number, OrderableProduct> | null = null;
 
-  function version(): number {
+  // Only a committed version is kept: a transaction that changed the catalog may yet roll back
+  // and leave its number to a different change, so inside it the catalog is read afresh.
+  function keptVersion(): number | null {
     const current = catalogVersion.get()?.version ?? 0;
-    if (current !== builtFor) {
+    if (current !== builtFor && !db.inTransaction) {
       menus.clear();
       priceLists.clear();
       everyProduct = null;
       basePrices = null;
       builtFor = current;
     }
-    return current;
+    return current === builtFor ? current : null;
   }
 
-  // Inside a transaction the catalog may be half-written and may yet roll back: built fresh,
-  // never kept. Keys come from request values, so unknown places cannot grow memory for ever.
-  function kept<K, V>(map: Map<K, V>, key: K, build: () => V): V {
-    version();
-    if (db.inTransaction) return build();
+  // Keys come from request values, so unknown places cannot grow memory for ever.
+  function remember<K, V>(map: Map<K, V>, key: K, build: () => V): V {
     const found = map.get(key);
     if (found !== undefined) return found;
     if (map.size >= 64) map.clear();
@@ -278,11 +277,14 @@ export function createCatalogRepository(db: Db) {
 
   // Every product at its own price; a branch's list holds only what it offers, at its price.
   function priceList(branchId: number | null): Map<number, OrderableProduct> {
-    version();
-    const base = basePrices && !db.inTransaction ? basePrices : buildBasePrices();
-    if (!db.inTransaction) basePrices = base;
+    if (keptVersion() === null) {
+      const base = buildBasePrices();
+      return branchId === null ? base : branchList(base, branchId);
+    }
+    basePrices ??= buildBasePrices();
+    const base = basePrices;
     if (branchId === null) return base;
-    return kept(priceLists, branchId, () => branchList(base, branchId));
+    return remember(priceLists, branchId, () => branchList(base, branchId));
   }
 
   function branchList(base: Map<number, OrderableProduct>, branchId: number) {
@@ -324,20 +326,21 @@ export function createCatalogRepository(db: Db) {
   }
 
   function listProducts(cityId: number | null, branchId: number | null) {
-    return kept(menus, `${cityId}:${branchId}`, () => build(cityId, branchId));
+    if (keptVersion() === null) return build(cityId, branchId);
+    return remember(menus, `${cityId}:${branchId}`, () => build(cityId, branchId));
   }
 
   function productsById(): Map<number, ProductRecord> {
-    const all = listProducts(null, null);
-    if (everyProduct && !db.inTransaction) return everyProduct;
-    const map = new Map(all.map((p) => [p.id, p] as const));
-    if (!db.inTransaction) everyProduct = map;
-    return map;
+    const byId = (list: readonly ProductRecord[]) => new Map(list.map((p) => [p.id, p] as const));
+    if (keptVersion() === null) return byId(build(null, null));
+    everyProduct ??= byId(listProducts(null, null));
+    return everyProduct;
   }
 
   return {
-    /** Moves whenever anything a menu is built from changes. */
-    version,
+    /** Moves whenever anything a menu is built from changes; null while this connection holds
+     * uncommitted changes, when nothing built from the catalog may be kept. */
+    keptVersion,
     /** Shared between requests and frozen: copy a record before changing it. */
     listProducts,
     /** The same shared records, by id. */

@@ -75,24 +75,27 @@ export async function ordersRoutes(app: FastifyInstance, options: { config: AppC
       const userId = actorFor(request, request.body.user_id);
       if (request.body.items.length === 0) refuse(400, "Кошик порожній");
       const key = requestKey(request.headers["idempotency-key"]);
-      if (key !== null) {
-        const earlier = repos.orders.byRequestKey(key);
-        if (earlier) {
-          if (earlier.userId !== userId) refuse(409, "Цей запит уже використано");
-          const placed = repos.orders.get(earlier.orderId);
-          if (placed) return reply.status(200).send(placed);
+      // The key is looked up, the order placed and the key remembered in one piece of one
+      // commit, so two requests with one key cannot both place an order.
+      const answer = await repos.inGroupCommit(() => {
+        if (key !== null) {
+          const earlier = repos.orders.byRequestKey(key);
+          if (earlier) {
+            if (earlier.userId !== userId) refuse(409, "Цей запит уже використано");
+            const placed = repos.orders.get(earlier.orderId);
+            if (placed) return { status: 200, placed };
+          }
         }
-      }
-      try {
-        // Placing and remembering the key happen with no wait between them, so two requests
-        // with one key cannot both place an order.
-        const placed = placeOrder(repos, request.body, userId);
-        if (key !== null) repos.orders.rememberRequestKey(key, String(placed.id), userId);
-        return reply.status(201).send(placed);
-      } catch (error) {
-        if (error instanceof OrderConflict) refuse(409, error.message);
-        throw error;
-      }
+        try {
+          const placed = placeOrder(repos, request.body, userId);
+          if (key !== null) repos.orders.rememberRequestKey(key, String(placed.id), userId);
+          return { status: 201, placed };
+        } catch (error) {
+          if (error instanceof OrderConflict) refuse(409, error.message);
+          throw error;
+        }
+      });
+      return reply.status(answer.status).send(answer.placed);
     },
   );
 
