@@ -74,3 +74,25 @@ export function frameworkRefusal(
     reply.status(500).send({ message: "Внутрішня помилка сервера. Спробуйте пізніше." });
   }
 }
+
+/** Whether an If-None-Match header names this entity tag (weak comparison, as for GET). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, "");
+  const wanted = bare(etag);
+  return header.split(",").some((tag) => tag.trim() === "*" || bare(tag) === wanted);
+}
+
+/** Whether an Accept-Encoding header takes gzip: named, or under "*", with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(",")) {
+    const [name = "", ...params] = part.split(";").map((s) => s.trim());
+    const q = params.find((p) => p.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const gzip = weights.get("gzip") ?? weights.get("x-gzip") ?? weights.get("*");
+  return gzip !== undefined && gzip > 0;
+}

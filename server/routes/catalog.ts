@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { idText, refuse, toId } from "../http";
+import { acceptsGzip, etagMatches, idText, refuse, toId } from "../http";
+import { createMenuAnswers } from "../services/menuAnswers";
 
 const placeQuery = {
   type: "object",
@@ -18,6 +19,7 @@ interface PlaceQuery {
 
 export async function catalogRoutes(app: FastifyInstance) {
   const { repos } = app;
+  const menuAnswer = createMenuAnswers(repos.catalog);
 
   app.get("/settings", async () => repos.settings.all());
 
@@ -31,11 +33,21 @@ export async function catalogRoutes(app: FastifyInstance) {
       repos.catalog.listCategories(toId(request.query.city_id), toId(request.query.branch_id)),
   );
 
+  // Built once per menu version; the client's copy is checked with its tag on every start.
   app.get<{ Querystring: PlaceQuery }>(
     "/products",
     { schema: { querystring: placeQuery } },
-    async (request) =>
-      repos.catalog.listProducts(toId(request.query.city_id), toId(request.query.branch_id)),
+    async (request, reply) => {
+      const { city_id, branch_id, lang } = request.query;
+      const answer = menuAnswer(toId(city_id), toId(branch_id), lang ?? "");
+      reply.headers({ etag: answer.etag, "cache-control": "no-cache", vary: "accept-encoding" });
+      if (etagMatches(request.headers["if-none-match"], answer.etag)) {
+        return reply.status(304).send();
+      }
+      reply.type("application/json; charset=utf-8");
+      if (!acceptsGzip(request.headers["accept-encoding"])) return reply.send(answer.json);
+      return reply.header("content-encoding", "gzip").send(answer.gzip);
+    },
   );
 
   app.get<{ Params: { productId: string } }>(
