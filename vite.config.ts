@@ -2,6 +2,16 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
+// `react` and `react-dom` are preact/compat (see compat/README.md); UI_LIBRARY=react builds the
+// same app on React itself, for comparing the two.
+const onReact = process.env.UI_LIBRARY === "react";
+const reactAlias = onReact
+  ? [
+      { find: /^react-dom(\/.*)?$/, replacement: "react-dom-19$1" },
+      { find: /^react(\/.*)?$/, replacement: "react-19$1" },
+    ]
+  : [];
+
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
@@ -41,6 +51,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: reactAlias },
   build: { outDir: "dist", target: "es2020" },
   server: {
     proxy: Object.fromEntries(

@@ -7,6 +7,10 @@ import styles from "./ProfileScreen.module.css";
 import { editedPhone, PHONE_PREFIX } from "./phoneNumber";
 import type { useProfileEdits } from "./useProfileEdits";
 
+// The editor opens on the tap that asks for it, so its field takes the focus as it appears (the
+// autofocus attribute is honoured only while a page loads).
+const focusOnMount = (input: HTMLInputElement | null) => input?.focus();
+
 interface Props {
   store: AppStore;
   edits: ReturnType<typeof useProfileEdits>;
@@ -69,8 +73,7 @@ export const ProfileIdentity = observer(function ProfileIdentity({
             autoComplete="name"
             value={nameInput}
             onChange={(e) => setNameInput(e.target.value)}
-            // biome-ignore lint/a11y/noAutofocus: the editor opens on the tap that asks for it
-            autoFocus
+            ref={focusOnMount}
           />
           <button type="submit" className={styles.editorSave} aria-label="Зберегти ім'я">
             ✓
@@ -110,11 +113,13 @@ export const ProfileIdentity = observer(function ProfileIdentity({
             // The 13-character limit is applied by editedPhone: the browser's own limit would
             // cut a pasted number before it could be read whole.
             onChange={(e) => {
-              const typed = e.target.value;
-              setPhoneInput((previous) => editedPhone(previous, typed));
+              const field = e.currentTarget;
+              const next = editedPhone(phoneInput, field.value);
+              // A refused character leaves the state as it was, so no redraw would take it out.
+              if (next !== field.value) field.value = next;
+              setPhoneInput(next);
             }}
-            // biome-ignore lint/a11y/noAutofocus: the editor opens on the tap that asks for it
-            autoFocus
+            ref={focusOnMount}
           />
           <button type="submit" className={styles.editorSave} aria-label="Зберегти телефон">
             ✓

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
@@ -186,7 +186,9 @@ describe("pull to refresh", () => {
     await act(async () => main.dispatchEvent(touch("touchend", 0)));
     await act(() => store.settled());
     expect(count()).toBe(before + 1);
-    expect(screen.getByTestId("pull-indicator")).toHaveStyle({ height: "0px" });
+    await waitFor(() =>
+      expect(screen.getByTestId("pull-indicator")).toHaveStyle({ height: "0px" }),
+    );
     expect(store.loading).toBe(false);
   });
 });

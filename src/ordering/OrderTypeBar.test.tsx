@@ -188,10 +188,10 @@ describe("OrderTypeBar and its address sheet", () => {
     await renderBar();
     await sheet();
     vi.useFakeTimers();
-    fireEvent.change(addressInput(), { target: { value: "Хр" } });
+    fireEvent.input(addressInput(), { target: { value: "Хр" } });
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(searches).toHaveLength(0);
-    fireEvent.change(addressInput(), { target: { value: "Хре" } });
+    fireEvent.input(addressInput(), { target: { value: "Хре" } });
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(searches).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -216,9 +216,9 @@ describe("OrderTypeBar and its address sheet", () => {
     await renderBar();
     await sheet();
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    fireEvent.change(addressInput(), { target: { value: "Хрещатик" } });
+    fireEvent.input(addressInput(), { target: { value: "Хрещатик" } });
     await act(() => vi.advanceTimersByTimeAsync(500));
-    fireEvent.change(addressInput(), { target: { value: "Хрещатик 1" } });
+    fireEvent.input(addressInput(), { target: { value: "Хрещатик 1" } });
     await act(() => vi.advanceTimersByTimeAsync(500));
     vi.useRealTimers();
     await vi.waitFor(() => expect(Object.keys(release)).toEqual(["Хрещатик", "Хрещатик 1"]));

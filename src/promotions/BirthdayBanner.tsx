@@ -108,7 +108,7 @@ export function BirthdayBanner({ birthdayStatus, lang, onClick }: BirthdayBanner
         </span>
       )}
       <span className={styles.message} data-testid="birthday-message">
-        {message}
+        {message || null}
       </span>
       <span className={styles.hint}>{hint}</span>
     </button>

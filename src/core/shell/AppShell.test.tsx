@@ -293,7 +293,8 @@ describe("ErrorBoundary", () => {
     );
     expect(screen.getByRole("heading", { name: "App Error" })).toBeInTheDocument();
     expect(screen.getByText("Кошик зламався")).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith(expect.any(Error), expect.stringContaining("Broken"));
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0][0]).toEqual(new Error("Кошик зламався"));
     await userEvent.click(screen.getByRole("button", { name: "Reload" }));
     expect(reload).toHaveBeenCalledOnce();
   });
