@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-export const FIRST_LOAD_LIMIT_KB = 140;
+export const FIRST_LOAD_LIMIT_KB = 110;
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 
