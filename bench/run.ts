@@ -2,7 +2,7 @@
 // 2,000 products) on free loopback ports with fresh databases, measures every figure, prints
 // one table and writes bench/results.json. Benchmarks, not tests: a budget not met is reported,
 // never a failure. Set BENCH_ONLY to a comma-separated list of figure groups to run fewer
-// (first-load, lighthouse, repeat, tap, search, scroll, game, memory, server).
+// (first-load, lighthouse, repeat, tap, search, scroll, game, memory, server, react).
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
@@ -35,6 +35,14 @@ const started = Date.now();
 
 const dist = mkdtempSync(join(tmpdir(), "tolvimar-bench-dist-"));
 process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
+// The same local stand-ins as the browser tests: nothing leaves this machine.
+const buildEnv = {
+  ...process.env,
+  VITE_NOMINATIM_URL: process.env.VITE_NOMINATIM_URL || "/geo/nominatim",
+  VITE_PHOTON_URL: process.env.VITE_PHOTON_URL || "/geo/photon",
+  VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
+  VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
+};
 console.log(`building the client into ${dist} ...`);
 const build = spawnSync(
   "npx",
@@ -43,16 +51,23 @@ const build = spawnSync(
     cwd: root,
     stdio: "inherit",
     // The same local stand-ins as the browser tests: nothing leaves this machine.
-    env: {
-      ...process.env,
-      VITE_NOMINATIM_URL: process.env.VITE_NOMINATIM_URL || "/geo/nominatim",
-      VITE_PHOTON_URL: process.env.VITE_PHOTON_URL || "/geo/photon",
-      VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
-      VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
-    },
+    env: buildEnv,
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+/** The same client built on React itself (UI_LIBRARY=react), for the side-by-side figures. */
+function buildOnReact(): string {
+  const out = mkdtempSync(join(tmpdir(), "tolvimar-bench-react-"));
+  process.once("exit", () => rmSync(out, { recursive: true, force: true }));
+  const done = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "error", "--outDir", out, "--emptyOutDir"],
+    { cwd: root, stdio: "inherit", env: { ...buildEnv, UI_LIBRARY: "react" } },
+  );
+  if (done.status !== 0) throw new Error("the React build failed");
+  return out;
+}
 
 const figures: Figure[] = [];
 const details: string[] = [];
@@ -95,6 +110,9 @@ const F = {
   menu: { name: "server GET /api/products (× static file)", unit: "×", budget: { max: 1.5 } },
   orders: { name: "server POST /api/orders, 50 clients", unit: "orders/s", budget: { min: 1000 } },
   lost: { name: "server POST /api/orders, lost", unit: "orders", budget: { max: 0 } },
+  reactFirstLoad: { name: "React build: first load of /", unit: "KB gzip", budget: { max: 110 } },
+  reactLhScore: { name: "React build: Lighthouse / score", unit: "", budget: { min: 98 } },
+  reactTap: { name: "React build: tap on +", unit: "ms", budget: { max: 50 } },
 } satisfies Record<string, Figure>;
 const put = (f: Figure, value: number) => figures.push(record(f, value));
 
@@ -206,6 +224,37 @@ try {
     details.push(
       `GET /api/products (gzip, ${kb(m.bytes).toFixed(0)} KB plain), ${m.requests} in turns: ${m.apiMs.toFixed(2)} ms, the same bytes as a static file ${m.staticMs.toFixed(2)} ms (medians)`,
       `POST /api/orders, ${o.clients} clients for ${o.seconds.toFixed(1)} s: ${o.answered} placed, ${o.refused} refused, ${o.failed} failed, ${o.lost} missing afterwards, median ${o.medianMs.toFixed(0)} ms each`,
+    );
+  });
+  // React itself beside preact/compat, in the same run: the shipped build's figures above, the
+  // React build's here, measured the same way on servers of their own.
+  await measure("react", [F.reactFirstLoad, F.reactLhScore, F.reactTap], async () => {
+    const reactDist = buildOnReact();
+    const reactDemo = await startServer({ distDir: reactDist });
+    servers.push(reactDemo);
+    const react500 = await startServer({ distDir: reactDist, menuSize: 500 });
+    servers.push(react500);
+    const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+    const rows: string[] = [];
+    for (const [label, server, server500, folder] of [
+      ["preact/compat", demo, menu500, dist],
+      ["React 19", reactDemo, react500, reactDist],
+    ] as const) {
+      const visit = await firstVisit(b, server.origin, folder);
+      const lh = (await lighthouseRuns(server.origin, ["/"], runs))["/"];
+      const tap = await tapToRedraw(b, server500.origin, 21);
+      if (folder === reactDist) {
+        put(F.reactFirstLoad, kb(visit.firstLoadBytes));
+        put(F.reactLhScore, lh.score);
+        put(F.reactTap, tap.medianMs);
+      }
+      rows.push(
+        `  ${label.padEnd(13)} first load ${kb(visit.firstLoadBytes).toFixed(1)} KB, Lighthouse / score ${lh.score}, LCP ${(lh.lcpMs / 1000).toFixed(2)} s, TBT ${lh.tbtMs.toFixed(0)} ms, tap on "+" median ${tap.medianMs.toFixed(1)} ms`,
+      );
+    }
+    details.push(
+      "the same client on preact/compat (shipped) and on React 19, one after the other:",
+      ...rows,
     );
   });
 } finally {
