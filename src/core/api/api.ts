@@ -1,8 +1,15 @@
 // The backend client as one object: the request function, every endpoint, media and upload.
 import type { KeyValueStorage } from "../platform/platform";
-import { createApiRequest, type FetchLike, readToken } from "./apiRequest";
+import {
+  type ApiResult,
+  createApiRequest,
+  type FetchLike,
+  REQUEST_TIMEOUT_MS,
+  readToken,
+} from "./apiRequest";
 import { createEndpoints } from "./endpoints";
 import { setMediaOrigin } from "./media";
+import type { Settings } from "./records";
 
 export interface ApiDeps {
   storage: KeyValueStorage;
@@ -11,6 +18,23 @@ export interface ApiDeps {
   fetch?: FetchLike;
   timeoutMs?: number;
   warn?: (...args: unknown[]) => void;
+  /** The settings answer the page's boot script already asked for; by default, in a browser,
+   * the one it left on `window.__bootSettings`. */
+  bootSettings?: Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    __bootSettings?: Promise<unknown>;
+  }
+}
+
+/** The boot script's settings request, handed over once: a second reader asks the backend. */
+export function takeBootSettings(): Promise<unknown> | undefined {
+  if (typeof window === "undefined") return undefined;
+  const early = window.__bootSettings;
+  window.__bootSettings = undefined;
+  return early;
 }
 
 /** In the native shell the API is absolute; in a browser it is relative to the page. */
@@ -51,7 +75,33 @@ export function createApi(deps: ApiDeps) {
     }
   }
 
-  return { base, request, uploadAvatar, ...createEndpoints(request, deps.storage) };
+  const endpoints = createEndpoints(request, deps.storage);
+  // Inside the native shell the page's own files are local, so the boot script's answer is not
+  // the backend's.
+  let early = deps.bootSettings ?? (deps.isNative ? undefined : takeBootSettings());
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+
+  /** The first read takes the boot script's answer when it succeeded; when it failed, the app
+   * asks itself. An answer later than the request time limit counts as not arrived. */
+  async function getSettings(): Promise<ApiResult<Settings>> {
+    const pending = early;
+    early = undefined;
+    if (!pending) return endpoints.getSettings();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = Symbol("late");
+    const answer = await Promise.race([
+      pending.catch(() => undefined),
+      new Promise<typeof late>((resolve) => (timer = setTimeout(() => resolve(late), timeoutMs))),
+    ]);
+    clearTimeout(timer);
+    if (answer === late) {
+      warn("[API] /settings failed, using fallback:", "Request timed out");
+      return undefined;
+    }
+    return answer === undefined ? endpoints.getSettings() : (answer as Settings);
+  }
+
+  return { base, request, uploadAvatar, ...endpoints, getSettings };
 }
 
 export type Api = ReturnType<typeof createApi>;

@@ -24,6 +24,7 @@ const theme = () => document.querySelector('meta[name="theme-color"]')?.getAttri
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  window.__bootSettings = undefined;
 });
 
 describe("boot script", () => {
@@ -38,14 +39,24 @@ describe("boot script", () => {
     expect(document.title).toBe("Суші Майстер — Доставка їжі");
     expect(icons()).toEqual(["/media/logo.png", "/media/logo.png"]);
     expect(theme()).toBe("#0A7");
+    // The app takes this answer instead of asking for it again.
+    expect(await window.__bootSettings).toEqual(settings);
   });
 
+  const empty = { logo_url: "", app_name: "" };
   it.each([
-    ["empty settings", async () => new Response(JSON.stringify({ logo_url: "", app_name: "" }))],
-    ["a body that is not JSON", async () => new Response("<html>")],
-    ["a network failure", async () => Promise.reject(new TypeError("Failed to fetch"))],
-  ])("keeps the fixed head for %s", async (_, answer) => {
+    ["empty settings", async () => new Response(JSON.stringify(empty)), empty],
+    ["a body that is not JSON", async () => new Response("<html>"), undefined],
+    ["a network failure", async () => Promise.reject(new TypeError("Failed to fetch")), undefined],
+    [
+      "a refusal",
+      async () => new Response(JSON.stringify({ message: "down" }), { status: 503 }),
+      undefined,
+    ],
+  ])("keeps the fixed head for %s", async (_, answer, left) => {
     await boot(answer);
+    // Only a successful answer is left for the app; otherwise it asks the backend itself.
+    expect(await window.__bootSettings).toEqual(left);
     expect(document.title).toBe("Доставка їжі");
     expect(icons().every((href) => href?.startsWith("data:image/svg+xml,"))).toBe(true);
     expect(theme()).toBe("#FF5C00");

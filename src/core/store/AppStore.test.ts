@@ -175,6 +175,33 @@ describe("start-up", () => {
   });
 });
 
+describe("start-up with the settings the page's boot script asked for", () => {
+  afterEach(() => {
+    window.__bootSettings = undefined;
+  });
+
+  it("takes them instead of asking again", async () => {
+    window.__bootSettings = Promise.resolve({ ...settingsFixture, primary_color: "#FF5C00" });
+    const { store, backend, platform } = start({ routes: catalogRoutes() });
+    await store.settled();
+    expect(backend.paths("GET")).not.toContain("/settings");
+    expect(backend.paths("GET")).toContain("/settings/cities");
+    expect(platform.cssVariables["--primary-dark"]).toBe("#d94e00");
+    expect(JSON.parse(platform.local.getItem("tolvi_cache_settings") ?? "{}").primary_color).toBe(
+      "#FF5C00",
+    );
+  });
+
+  it("a failed boot request with the backend down still ends on the cached start", async () => {
+    window.__bootSettings = Promise.resolve(undefined);
+    const { store, backend } = start({ routes: allDown(), local: warmStorage() });
+    await store.settled();
+    expect(backend.paths("GET")).toContain("/settings");
+    expect([store.offline, store.currency, store.selectedCity?.id]).toEqual([true, "грн", 1]);
+    expect(store.products.map((p) => p.id)).toEqual([101]);
+  });
+});
+
 describe("start-up against late, odd or damaged data", () => {
   /** A route that answers only when the test opens its gate. */
   function gated(answer: unknown) {
@@ -207,6 +234,68 @@ describe("start-up against late, odd or damaged data", () => {
     expect(userIds).toEqual([null, 7, null]);
     store.dispose();
     expect(push.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  const catalogPaths = (backend: { paths(m?: string): string[] }) =>
+    backend.paths("GET").filter((p) => /^\/(categories|products|banners|promocodes)/.test(p));
+
+  it.each([
+    ["the same city and branch", citiesFixture, ["city_id=1&branch_id=12"]],
+    [
+      "a city that no longer has the restored branch",
+      citiesFixture.map((c) => (c.id === 1 ? { ...c, branches: c.branches?.slice(0, 1) } : c)),
+      ["city_id=1&branch_id=12", "city_id=1&branch_id=11"],
+    ],
+    [
+      "a city now inactive",
+      citiesFixture.map((c) => (c.id === 1 ? { ...c, is_active: false } : c)),
+      ["city_id=1&branch_id=12", "city_id=2&branch_id=21"],
+    ],
+  ])(
+    "a warm start asks for its catalog at once; the fresh record of %s",
+    async (_, fresh, loads) => {
+      const settings = gated(settingsFixture);
+      const cities = gated(fresh);
+      const { store, backend } = start({
+        routes: {
+          ...catalogRoutes(),
+          "/settings": settings.route,
+          "/settings/cities": cities.route,
+        },
+        local: warmStorage(),
+      });
+      // Before either start-up answer: the restored city's four lists are on their way.
+      expect(catalogPaths(backend)).toHaveLength(4);
+      settings.open();
+      cities.open();
+      await store.settled();
+      const products = catalogPaths(backend).filter((p) => p.startsWith("/products"));
+      expect(products).toEqual(loads.map((q) => `/products?${q}`));
+      expect(catalogPaths(backend)).toHaveLength(4 * loads.length);
+      expect(store.selectedCity).toBe(store.citiesRaw.find((c) => c.id === store.selectedCity?.id));
+      expect(store.loading).toBe(false);
+    },
+  );
+
+  it("a warm start whose first catalog load fell back to the cache loads again with the fresh record", async () => {
+    const cities = gated(citiesFixture);
+    const down = unreachable();
+    const routes: Routes = {
+      ...catalogRoutes(),
+      "/settings/cities": cities.route,
+      "/categories": down,
+      "/products": down,
+      "/banners": down,
+    };
+    const { store, backend } = start({ routes, local: warmStorage() });
+    await vi.waitFor(() => expect(store.loading).toBe(false));
+    expect(store.offline).toBe(true);
+    routes["/products"] = catalogRoutes()["/products"];
+    cities.open();
+    await store.settled();
+    expect(catalogPaths(backend).filter((p) => p.startsWith("/products"))).toHaveLength(2);
+    expect(store.products).toHaveLength(3);
+    expect(store.offline).toBe(false);
   });
 
   it("keeps a city the customer picked while the city list was on its way", async () => {

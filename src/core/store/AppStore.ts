@@ -178,6 +178,10 @@ export class AppStore {
   locationAssignments = 0;
   private catalogGeneration = 0;
   private latestLoad = 0;
+  /** What the newest catalog load asks for, while it runs or after it got its answers. */
+  private latestLoadKey: string | null = null;
+  /** Set while the start-up load assigns the fresh record of the city already selected. */
+  private startupReselect = false;
   private disposers: Array<() => void> = [];
   private toastTimers = new Set<ReturnType<typeof setTimeout>>();
   private startupPromise: Promise<void> | null = null;
@@ -384,6 +388,11 @@ export class AppStore {
       reaction(
         () => [this.cityAssignments, this.selectedBranch, this.lang] as const,
         () => {
+          // A warm start has already asked for this very catalog with the restored city; the
+          // fresh record of the same city and branch does not ask again.
+          const again = this.startupReselect;
+          this.startupReselect = false;
+          if (again && this.latestLoadKey !== null && this.latestLoadKey === this.loadKey()) return;
           this.catalogPromise = this.loadCatalog();
         },
         { fireImmediately: true, equals: comparer.shallow },
@@ -519,6 +528,7 @@ export class AppStore {
         const chosen = this.selectedCity;
         if (chosen) {
           const fresh = cities.find((c) => c.id === chosen.id);
+          this.startupReselect = true;
           this.setSelectedCity(fresh && fresh.is_active === true ? fresh : firstActiveCity(cities));
         } else if (cities.length > 0) {
           this.setSelectedCity(firstActiveCity(cities));
@@ -598,6 +608,11 @@ export class AppStore {
     }
   }
 
+  /** The city, branch and language a catalog load would ask for now. */
+  private loadKey(): string {
+    return JSON.stringify([this.selectedCity?.id, this.selectedBranch?.id ?? null, this.lang]);
+  }
+
   async loadCatalog(): Promise<void> {
     const city = this.selectedCity;
     const branch = this.selectedBranch;
@@ -605,8 +620,12 @@ export class AppStore {
     if (Array.isArray(city.branches) && city.branches.length > 0 && !branch) return;
     const generation = ++this.catalogGeneration;
     this.latestLoad = generation;
+    const loadKey = this.loadKey();
+    this.latestLoadKey = loadKey;
     runInAction(() => (this.loading = true));
     const { answers, arrived, key } = await this.fetchCatalog(city, branch ? branch.id : null);
+    // A load that fell back to the cache is no reason to skip the next one.
+    if (!arrived && this.latestLoadKey === loadKey) this.latestLoadKey = null;
     runInAction(() => {
       // A newer load or refresh owns the members; this one's answers only went to its cache.
       if (generation === this.catalogGeneration) {
