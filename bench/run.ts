@@ -17,7 +17,7 @@ import {
   tapToRedraw,
 } from "./figures/browser";
 import { gameFrames } from "./figures/game";
-import { lighthouseRuns } from "./figures/lighthouse";
+import { lighthouseRuns, returningWithCart } from "./figures/lighthouse";
 import { memoryGrowth } from "./figures/memory";
 import { menuAnswer, orderLoad } from "./figures/server";
 import { firstLoadRows } from "./first-load.mjs";
@@ -146,7 +146,8 @@ try {
     [F.lhScore, F.lhLcp, F.lhTbt, F.lhCls, F.lhProduct, F.lhCart],
     async () => {
       const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
-      const lh = await lighthouseRuns(demo.origin, ["/", "/product/1", "/cart"], runs);
+      const cart = { path: "/cart", storage: await returningWithCart(demo.origin) };
+      const lh = await lighthouseRuns(demo.origin, ["/", "/product/1", cart], runs);
       put(F.lhScore, lh["/"].score);
       put(F.lhLcp, lh["/"].lcpMs / 1000);
       put(F.lhTbt, lh["/"].tbtMs);
@@ -160,7 +161,7 @@ try {
         );
       }
       details.push(
-        "  /cart opens empty: the cart lives in memory only, so a page load cannot start with lines",
+        "  / and /product/1 as a new customer (nothing stored); /cart as a returning one, with the city, branch and a cart of two lines in local storage",
       );
     },
   );

@@ -1,10 +1,12 @@
 // Lighthouse 12's mobile preset (simulated slow 4G and a 4× slower CPU) on pages of the local
 // server, in a Chromium started here with the browser tests' flags. Each page runs several
-// times in the same browser; every metric is the median of its runs.
+// times in the same browser; every metric is the median of its runs. Every run is a first visit
+// as far as files go (HTTP cache, service worker and cache storage cleared) and starts from the
+// local storage its page names: none for a new customer, a city and a cart for a returning one.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
+import { type BrowserContext, chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { chromiumFlags, chromiumPath, sandboxed } from "../lib/browser";
 import { freePort } from "../lib/server";
@@ -21,9 +23,54 @@ export interface LighthouseFigures {
   runs: number;
 }
 
+/** A page, and the local storage it is opened with (nothing, when only a path is given). */
+export interface LighthousePage {
+  path: string;
+  storage: Record<string, string>;
+}
+
+// Lighthouse's own reset, named here because the bench relies on it: files and workers go,
+// local storage stays as the bench has just written it.
+const CLEARED: NonNullable<Parameters<typeof lighthouse>[1]>["clearStorageTypes"] = [
+  "file_systems",
+  "shader_cache",
+  "service_workers",
+  "cache_storage",
+];
+
+/** Local storage as a customer leaves it who chose the first city and branch of the demo and
+ * put its first two dishes in the cart (one of them twice). */
+export async function returningWithCart(origin: string): Promise<Record<string, string>> {
+  const get = async (path: string) => {
+    const res = await fetch(`${origin}/api${path}`);
+    if (!res.ok) throw new Error(`GET ${path}: ${res.status}`);
+    return res.json() as Promise<unknown>;
+  };
+  type Branch = { id: number };
+  type City = { id: number; is_active?: boolean; branches?: Branch[] };
+  const cities = (await get("/settings/cities")) as City[];
+  const city = cities.find((c) => c.is_active === true) ?? cities[0];
+  const branch = city?.branches?.[0];
+  if (!city) throw new Error("the demo has no city");
+  const query = `city_id=${city.id}${branch ? `&branch_id=${branch.id}` : ""}`;
+  const products = (await get(`/products?${query}`)) as unknown[];
+  if (products.length < 2) throw new Error("the demo menu has fewer than two dishes");
+  const line = (product: unknown, qty: number) => ({
+    product,
+    qty,
+    selectedOpts: [],
+    selectedModifiers: [],
+  });
+  return {
+    tolvi_city: JSON.stringify(city),
+    ...(branch ? { tolvi_branch: JSON.stringify(branch) } : {}),
+    tolvi_cart: JSON.stringify([line(products[0], 2), line(products[1], 1)]),
+  };
+}
+
 export async function lighthouseRuns(
   origin: string,
-  paths: string[],
+  pages: Array<string | LighthousePage>,
   runs: number,
 ): Promise<Record<string, LighthouseFigures>> {
   const port = await freePort();
@@ -38,14 +85,17 @@ export async function lighthouseRuns(
   });
   const out: Record<string, LighthouseFigures> = {};
   try {
-    for (const path of paths) {
+    for (const page of pages) {
+      const { path, storage } = typeof page === "string" ? { path: page, storage: {} } : page;
       const results: Omit<LighthouseFigures, "runs">[] = [];
       for (let i = 0; i < runs; i++) {
+        await setLocalStorage(context, origin, storage);
         const answer = await lighthouse(`${origin}${path}`, {
           port,
           output: "json",
           logLevel: "error",
           onlyCategories: ["performance"],
+          clearStorageTypes: CLEARED,
         });
         const lhr = answer?.lhr;
         if (!lhr) throw new Error(`Lighthouse gave no result for ${path}`);
@@ -77,4 +127,22 @@ export async function lighthouseRuns(
     drop();
   }
   return out;
+}
+
+/** Replaces the origin's local storage, from a file of the origin that runs no script. */
+async function setLocalStorage(
+  context: BrowserContext,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/manifest.webmanifest`);
+    await page.evaluate((entries) => {
+      window.localStorage.clear();
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, Object.entries(storage));
+  } finally {
+    await page.close();
+  }
 }

@@ -89,7 +89,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
       <div className={styles.hero}>
         {back}
         {image ? (
-          <img className={styles.picture} src={image} alt="" loading="lazy" />
+          <img className={styles.picture} src={image} alt="" fetchPriority="high" />
         ) : (
           <div className={styles.noPicture} aria-hidden="true">
             🍣
