@@ -1,8 +1,9 @@
 // The menu: header, search, banners, category chips and the product list.
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
-import { acceptsOrders, type Branch, type City, type Id } from "../core/api/records";
+import { acceptsOrders, type Branch, type City, type Id, type Product } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { EmptyState } from "../core/ui/EmptyState";
 import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
@@ -10,7 +11,7 @@ import { CategoryChips } from "./CategoryChips";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeScreen.module.css";
 import { LocationPicker } from "./LocationPicker";
-import { ProductCard } from "./ProductCard";
+import { MenuList } from "./MenuList";
 import { PullIndicator } from "./PullIndicator";
 import { visibleProducts } from "./productSearch";
 import { usePullToRefresh } from "./usePullToRefresh";
@@ -34,9 +35,18 @@ export const HomeScreen = observer(function HomeScreen({
   const [pickerOpen, setPickerOpen] = useState(false);
   const pull = usePullToRefresh(() => store.refreshCatalog());
 
-  const products = visibleProducts(store.products, search, categoryId);
+  const all = store.products;
+  const products = useMemo(
+    () => visibleProducts(all, search, categoryId),
+    [all, search, categoryId],
+  );
   const notAccepting = !acceptsOrders(store.settings);
-  const qtyOf = (id: Id) => store.cart.find((line) => line.product.id === id)?.qty ?? 0;
+  // Only whether the cart is empty matters here, not each of its changes.
+  const cartFilled = useMemo(() => computed(() => store.cart.length > 0), [store]);
+  const open = useCallback(
+    (product: Product) => navigate(`/product/${encodeURIComponent(String(product.id))}`),
+    [navigate],
+  );
 
   const choose = (city: City, branch: Branch | null) => {
     store.selectLocation(city, branch);
@@ -46,7 +56,7 @@ export const HomeScreen = observer(function HomeScreen({
   return (
     <main
       className={styles.screen}
-      style={{ paddingBottom: store.cart.length > 0 ? 140 : 90 }}
+      style={{ paddingBottom: cartFilled.get() ? 140 : 90 }}
       {...pull.handlers}
     >
       <PullIndicator
@@ -87,27 +97,7 @@ export const HomeScreen = observer(function HomeScreen({
       {products.length === 0 ? (
         <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
       ) : (
-        <section className={styles.list} aria-label="Страви">
-          {notAccepting && (
-            <p className={styles.notice} role="status">
-              ⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше
-            </p>
-          )}
-          {products.map((product) => (
-            <ProductCard
-              key={product.id}
-              product={product}
-              isFavorite={store.favorites.includes(product.id)}
-              onToggleFav={() => store.toggleFav(product.id)}
-              onAdd={() => store.addToCart(product)}
-              cartQty={qtyOf(product.id)}
-              onQtyChange={(qty) => store.updateQty(product.id, qty)}
-              onTap={() => navigate(`/product/${encodeURIComponent(String(product.id))}`)}
-              notAccepting={notAccepting}
-              lang={store.lang}
-            />
-          ))}
-        </section>
+        <MenuList store={store} products={products} notAccepting={notAccepting} onOpen={open} />
       )}
       {pickerOpen && (
         <LocationPicker

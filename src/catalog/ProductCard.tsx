@@ -59,7 +59,15 @@ export function ProductCard({
       <button type="button" className={styles.tap} aria-label={name} onClick={onTap} />
       <div className={styles.media}>
         {image ? (
-          <img className={styles.image} src={image} alt="" loading="lazy" />
+          <img
+            className={styles.image}
+            src={image}
+            alt=""
+            width={140}
+            height={140}
+            loading="lazy"
+            decoding="async"
+          />
         ) : (
           <div className={styles.noImage} aria-hidden="true">
             🍣

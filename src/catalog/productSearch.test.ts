@@ -29,3 +29,18 @@ describe("visibleProducts", () => {
     expect(ids(visibleProducts(products, search, category))).toEqual(expected);
   });
 });
+
+describe("visibleProducts over a changing menu", () => {
+  it("searches a record's current text, whether it was replaced or changed in place", () => {
+    const first: Product = { id: 9, name: "Дракон", description: "Вугор" };
+    expect(ids(visibleProducts([first], "вугор", null))).toEqual([9]);
+
+    const replaced: Product = { ...first, description: "Лосось" };
+    expect(ids(visibleProducts([replaced], "вугор", null))).toEqual([]);
+    expect(ids(visibleProducts([replaced], "лосось", null))).toEqual([9]);
+
+    first.name = "Каліфорнія";
+    expect(ids(visibleProducts([first], "дракон", null))).toEqual([]);
+    expect(ids(visibleProducts([first], "каліфорнія вугор", null))).toEqual([9]);
+  });
+});

@@ -9,9 +9,31 @@ export function searchWords(text: string): string[] {
     .filter((word) => word !== "");
 }
 
+interface Haystack {
+  name: Product["name"];
+  description: Product["description"];
+  text: string;
+}
+
+// Lower-casing every product on every keystroke was most of the search's time. The text is kept
+// per record and rebuilt when the record's fields differ from the ones it was made of, so a
+// record changed in place is never searched by its old text.
+const haystacks = new WeakMap<Product, Haystack>();
+
+function searchText(product: Product): string {
+  const kept = haystacks.get(product);
+  if (kept && kept.name === product.name && kept.description === product.description) {
+    return kept.text;
+  }
+  const { name, description } = product;
+  const text = `${name ?? ""} ${description ?? ""}`.toLowerCase();
+  haystacks.set(product, { name, description, text });
+  return text;
+}
+
 /** Every word must occur somewhere in the name or the description, in any order. */
 export function matchesWords(product: Product, words: readonly string[]): boolean {
-  const haystack = `${product.name ?? ""} ${product.description ?? ""}`.toLowerCase();
+  const haystack = searchText(product);
   return words.every((word) => haystack.includes(word));
 }
 
@@ -27,6 +49,7 @@ export function visibleProducts(
 ): Product[] {
   if (search !== "") {
     const words = searchWords(search);
+    if (words.length === 0) return [...products];
     return products.filter((p) => matchesWords(p, words));
   }
   if (categoryId === null) return [...products];

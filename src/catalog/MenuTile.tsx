@@ -1,0 +1,50 @@
+// One tile of the menu list, watching only its own cart quantity and favourite mark, so a tap on
+// one tile or a keystroke in the search redraws that tile alone, not the whole menu.
+import { computed } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useCallback, useMemo } from "react";
+import type { Product } from "../core/api/records";
+import type { AppStore } from "../core/store/AppStore";
+import { ProductCard } from "./ProductCard";
+
+export interface MenuTileProps {
+  store: AppStore;
+  product: Product;
+  notAccepting: boolean;
+  onOpen: (product: Product) => void;
+}
+
+export const MenuTile = observer(function MenuTile({
+  store,
+  product,
+  notAccepting,
+  onOpen,
+}: MenuTileProps) {
+  const id = product.id;
+  // The cart and the favourites are replaced on every change; these tell this tile only when its
+  // own values differ.
+  const qty = useMemo(
+    () => computed(() => store.cart.find((line) => line.product.id === id)?.qty ?? 0),
+    [store, id],
+  );
+  const favorite = useMemo(() => computed(() => store.favorites.includes(id)), [store, id]);
+
+  const onToggleFav = useCallback(() => store.toggleFav(id), [store, id]);
+  const onAdd = useCallback(() => store.addToCart(product), [store, product]);
+  const onQtyChange = useCallback((next: number) => store.updateQty(id, next), [store, id]);
+  const onTap = useCallback(() => onOpen(product), [onOpen, product]);
+
+  return (
+    <ProductCard
+      product={product}
+      isFavorite={favorite.get()}
+      onToggleFav={onToggleFav}
+      onAdd={onAdd}
+      cartQty={qty.get()}
+      onQtyChange={onQtyChange}
+      onTap={onTap}
+      notAccepting={notAccepting}
+      lang={store.lang}
+    />
+  );
+});
