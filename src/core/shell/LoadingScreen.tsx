@@ -1,9 +1,25 @@
 // Full-screen brand-coloured wait with the logo and a spinner, shown during every catalog load.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import styles from "./LoadingScreen.module.css";
+
+/** The code of the screen that follows the wait, asked for during it rather than after it; a
+ * failure here is met again, and handled, when the screen itself loads. */
+export function fetchNextScreen(path: string): Promise<unknown> | null {
+  const chunk = path.startsWith("/product/")
+    ? import("../../catalog/ProductScreen")
+    : path === "/cart"
+      ? import("../../ordering/CartScreen")
+      : path === "/"
+        ? import("../../ordering/OrderTypeBar")
+        : null;
+  return chunk ? chunk.catch(() => undefined) : null;
+}
 
 export function LoadingScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
+  useEffect(() => {
+    void fetchNextScreen(window.location.pathname);
+  }, []);
   return (
     <div className={styles.screen} role="status" aria-label="Завантаження...">
       {logoFailed ? null : (
