@@ -62,3 +62,69 @@ describe("settings from the page's boot script", () => {
     expect(window.__bootSettings).toBe(boot);
   });
 });
+
+describe("GETs the page's boot script already sent", () => {
+  const catalogPath = "/products?city_id=1&branch_id=2";
+  const early = () => Promise.resolve(new Response(JSON.stringify([{ id: "early" }])));
+
+  function withBoot(answers: Record<string, Promise<Response>>, bootToken: string | null = null) {
+    const backend = createFakeBackend({ "/products": [{ id: "backend" }] });
+    const storage = new Map<string, string>();
+    let clock = 0;
+    const api = createApi({
+      storage: {
+        getItem: (k) => storage.get(k) ?? null,
+        setItem: (k, v) => void storage.set(k, v),
+        removeItem: (k) => void storage.delete(k),
+      },
+      isNative: false,
+      backendOrigin: "",
+      fetch: backend.fetch,
+      timeoutMs: 20,
+      warn: () => {},
+      bootGets: { token: bootToken, answers },
+      now: () => clock,
+    });
+    return { api, backend, storage, later: (ms: number) => (clock += ms) };
+  }
+
+  it("the very request the boot script sent takes its answer once", async () => {
+    const { api, backend } = withBoot({ [catalogPath]: early() });
+    expect(await api.getProducts({ cityId: 1, branchId: 2 })).toEqual([{ id: "early" }]);
+    expect(backend.paths()).toEqual([]);
+    expect(await api.getProducts({ cityId: 1, branchId: 2 })).toEqual([{ id: "backend" }]);
+    expect(await api.getProducts({ cityId: 1, branchId: 3 })).toEqual([{ id: "backend" }]);
+    expect(backend.paths()).toEqual([catalogPath, "/products?city_id=1&branch_id=3"]);
+  });
+
+  it.each([
+    ["the app now holds another token", "signed-in", 0],
+    ["the start lies too far back", null, 10_001],
+  ])("the backend is asked when %s", async (_, token, elapsed) => {
+    const { api, backend, storage, later } = withBoot({ [catalogPath]: early() });
+    if (token) storage.set("access_token", token);
+    later(elapsed);
+    expect(await api.getProducts({ cityId: 1, branchId: 2 })).toEqual([{ id: "backend" }]);
+    expect(backend.paths()).toEqual([catalogPath]);
+  });
+
+  it("a boot request that failed is asked again, one that never ends times out", async () => {
+    const failed = withBoot({ [catalogPath]: Promise.reject(new TypeError("Failed to fetch")) });
+    expect(await failed.api.getProducts({ cityId: 1, branchId: 2 })).toEqual([{ id: "backend" }]);
+    const stuck = withBoot({ [catalogPath]: new Promise<Response>(() => {}) });
+    expect(await stuck.api.getProducts({ cityId: 1, branchId: 2 })).toBeUndefined();
+    expect(stuck.backend.paths()).toEqual([]);
+  });
+
+  it("a refused boot answer reads as the app's own refusal would", async () => {
+    const refused = Promise.resolve(
+      new Response(JSON.stringify({ message: "Закрито" }), { status: 503 }),
+    );
+    const { api } = withBoot({ [catalogPath]: refused });
+    expect(await api.getProducts({ cityId: 1, branchId: 2 })).toEqual({
+      error: true,
+      message: "Закрито",
+      statusCode: 503,
+    });
+  });
+});

@@ -21,12 +21,33 @@ export interface ApiDeps {
   /** The settings answer the page's boot script already asked for; by default, in a browser,
    * the one it left on `window.__bootSettings`. */
   bootSettings?: Promise<unknown>;
+  /** The GETs the boot script already sent; by default, in a browser, `window.__bootGets`. */
+  bootGets?: BootGets;
+  now?: () => number;
+}
+
+/** How long after the start an answer the boot script asked for may stand in for a request:
+ * long enough for the first screen, short enough that no later request sees an old answer. */
+export const BOOT_ANSWER_MS = 10_000;
+
+/** Answers by request path (with its query), all asked for with the token named here. */
+export interface BootGets {
+  token: string | null;
+  answers: Record<string, Promise<Response> | undefined>;
 }
 
 declare global {
   interface Window {
     __bootSettings?: Promise<unknown>;
+    __bootGets?: BootGets;
   }
+}
+
+function takeBootGets(): BootGets | undefined {
+  if (typeof window === "undefined") return undefined;
+  const early = window.__bootGets;
+  window.__bootGets = undefined;
+  return early;
 }
 
 /** The boot script's settings request, handed over once: a second reader asks the backend. */
@@ -46,10 +67,20 @@ export function createApi(deps: ApiDeps) {
   const base = apiBase(deps.isNative, deps.backendOrigin);
   setMediaOrigin(deps.isNative ? deps.backendOrigin : null);
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
+  // Inside the native shell the page's own files are local: the boot script asks for nothing.
+  const boot = deps.bootGets ?? (deps.isNative ? undefined : takeBootGets());
+  const now = deps.now ?? (() => Date.now());
+  const started = now();
   const request = createApiRequest({
     base,
     storage: deps.storage,
     warn,
+    early: (path, token) => {
+      if (!boot || boot.token !== token || now() - started > BOOT_ANSWER_MS) return undefined;
+      const answer = boot.answers[path];
+      boot.answers[path] = undefined;
+      return answer;
+    },
     ...(deps.fetch ? { fetch: deps.fetch } : {}),
     ...(deps.timeoutMs !== undefined ? { timeoutMs: deps.timeoutMs } : {}),
   });

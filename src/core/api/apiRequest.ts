@@ -24,6 +24,8 @@ export interface RequestDeps {
   fetch?: FetchLike;
   timeoutMs?: number;
   warn?: (...args: unknown[]) => void;
+  /** An answer to this very GET that was asked for before the app started, taken once. */
+  early?: (path: string, token: string | null) => Promise<Response> | undefined;
 }
 
 export const REQUEST_TIMEOUT_MS = 5000;
@@ -55,6 +57,12 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false; fa
   }
 }
 
+function abortOf(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) =>
+    signal.addEventListener("abort", () => reject(signal.reason), { once: true }),
+  );
+}
+
 export function createApiRequest(deps: RequestDeps) {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -83,9 +91,15 @@ export function createApiRequest(deps: RequestDeps) {
     init.signal = controller.signal;
     // The timer covers only the arrival of the status and headers, not the reading of the body.
     const timer = setTimeout(() => controller.abort(new Error("Request timed out")), timeoutMs);
+    const url = `${deps.base}${path}`;
+    const early =
+      init.method === "GET" && init.body === undefined ? deps.early?.(path, token) : undefined;
     let response: Response;
     try {
-      response = await doFetch(`${deps.base}${path}`, init);
+      response = await (early
+        ? // An early request that failed is asked again; the time limit holds for both.
+          Promise.race([early.catch(() => doFetch(url, init)), abortOf(controller.signal)])
+        : doFetch(url, init));
     } catch (failure) {
       clearTimeout(timer);
       warn(`[API] ${path} failed, using fallback:`, errorMessage(failure));

@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createEndpoints } from "../api/endpoints";
 
 const html = readFileSync(resolve(__dirname, "../../../index.html"), "utf8");
 const head = html.slice(html.indexOf("<head>") + 6, html.indexOf("</head>"));
@@ -9,7 +10,7 @@ const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? "";
 
 async function boot(answer: () => Promise<Response>) {
   document.head.innerHTML = head.replace(/<script>[\s\S]*?<\/script>/, "");
-  const fetch = vi.fn(answer);
+  const fetch = vi.fn((_url: string, _init?: RequestInit) => answer());
   vi.stubGlobal("fetch", fetch);
   new Function(script)();
   await new Promise((r) => setTimeout(r, 0));
@@ -60,5 +61,87 @@ describe("boot script", () => {
     expect(document.title).toBe("Доставка їжі");
     expect(icons().every((href) => href?.startsWith("data:image/svg+xml,"))).toBe(true);
     expect(theme()).toBe("#FF5C00");
+  });
+});
+
+describe("boot script's early requests", () => {
+  const kyiv = { id: 7, is_active: true, branches: [{ id: 3 }, { id: 4 }] };
+  const cities = [{ id: 5, is_active: false, branches: [{ id: 9 }] }, kyiv];
+
+  async function start(local: Record<string, string>, path = "/") {
+    for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+    window.history.replaceState(null, "", path);
+    const fetch = await boot(async () => new Response(JSON.stringify(cities)));
+    await new Promise((r) => setTimeout(r, 0));
+    const sent = fetch.mock.calls.map(([url]) => String(url).replace(/^\/api/, ""));
+    return { sent, fetch };
+  }
+
+  /** What the app itself asks for at its first catalog load, by its own endpoint functions. */
+  async function appCatalog(cityId: number, branchId: number | null, userId: number | null) {
+    const asked: string[] = [];
+    const endpoints = createEndpoints(async (p: string) => {
+      asked.push(p);
+      return undefined;
+    }, localStorage);
+    const q = { cityId, branchId };
+    await Promise.all([
+      endpoints.getCategories(q),
+      endpoints.getProducts(q),
+      endpoints.getBanners(q),
+      endpoints.getVisiblePromocodes({ ...q, userId }),
+    ]);
+    return asked;
+  }
+
+  afterEach(() => {
+    localStorage.clear();
+    window.__bootGets = undefined;
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("a new customer: the cities, then the catalog of the first active city and its first branch", async () => {
+    const { sent } = await start({});
+    expect(sent).toEqual(["/settings/cities", "/settings", ...(await appCatalog(7, 3, null))]);
+    expect(Object.keys(window.__bootGets?.answers ?? {}).sort()).toEqual(
+      ["/settings/cities", ...(await appCatalog(7, 3, null))].sort(),
+    );
+  });
+
+  it("a returning customer: the stored city, branch, language, user and token, at once", async () => {
+    const { sent, fetch } = await start({
+      tolvi_city: JSON.stringify(kyiv),
+      tolvi_branch: JSON.stringify({ id: 4 }),
+      tolvi_lang: "en",
+      tolvi_user: JSON.stringify({ id: 42, email: "a@b.c" }),
+      access_token: "tok",
+    });
+    expect(sent.slice(0, 5)).toEqual(["/settings/cities", ...(await appCatalog(7, 4, 42))]);
+    expect(sent.slice(0, 5).join()).toContain("lang=en");
+    expect(fetch.mock.calls[1]?.[1]).toEqual({
+      headers: { "Content-Type": "application/json", Authorization: "Bearer tok" },
+    });
+    expect(window.__bootGets?.token).toBe("tok");
+  });
+
+  it.each([
+    ["a product page asks for its product", "/product/1%2F2", "/products/1%2F2"],
+    ["a broken address asks for no product", "/product/%E0", null],
+  ])("%s", async (_, path, asked) => {
+    const { sent } = await start({ tolvi_city: JSON.stringify(kyiv) }, path);
+    expect(sent.filter((p) => p.startsWith("/products/"))).toEqual(asked ? [asked] : []);
+    expect(sent).toContain("/settings/cities");
+  });
+
+  it("inside the native shell only the settings are asked for", async () => {
+    const page = window as { Capacitor?: unknown };
+    page.Capacitor = { isNativePlatform: () => true };
+    try {
+      const { sent } = await start({ tolvi_city: JSON.stringify(kyiv) });
+      expect(sent).toEqual(["/settings"]);
+      expect(window.__bootGets).toBeUndefined();
+    } finally {
+      page.Capacitor = undefined;
+    }
   });
 });
