@@ -8,9 +8,9 @@ const html = readFileSync(resolve(__dirname, "../../../index.html"), "utf8");
 const head = html.slice(html.indexOf("<head>") + 6, html.indexOf("</head>"));
 const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? "";
 
-async function boot(answer: () => Promise<Response>) {
+async function boot(answer: (url: string) => Promise<Response>) {
   document.head.innerHTML = head.replace(/<script>[\s\S]*?<\/script>/, "");
-  const fetch = vi.fn((_url: string, _init?: RequestInit) => answer());
+  const fetch = vi.fn((url: string, _init?: RequestInit) => answer(url));
   vi.stubGlobal("fetch", fetch);
   new Function(script)();
   await new Promise((r) => setTimeout(r, 0));
@@ -68,10 +68,21 @@ describe("boot script's early requests", () => {
   const kyiv = { id: 7, is_active: true, branches: [{ id: 3 }, { id: 4 }] };
   const cities = [{ id: 5, is_active: false, branches: [{ id: 9 }] }, kyiv];
 
+  const answers: Record<string, unknown> = {
+    "/api/settings/cities": cities,
+    "/api/banners": [{ id: 1, image_url: "/media/banners/first.svg" }, { id: 2 }],
+    "/api/products/1%2F2": { id: "1/2", image_url: "/media/products/roll.svg" },
+  };
+
   async function start(local: Record<string, string>, path = "/") {
     for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
     window.history.replaceState(null, "", path);
-    const fetch = await boot(async () => new Response(JSON.stringify(cities)));
+    const fetch = await boot((url) => {
+      const body = answers[url.split("?")[0] ?? ""];
+      return Promise.resolve(
+        new Response(JSON.stringify(body ?? []), { status: body ? 200 : 404 }),
+      );
+    });
     await new Promise((r) => setTimeout(r, 0));
     const sent = fetch.mock.calls.map(([url]) => String(url).replace(/^\/api/, ""));
     return { sent, fetch };
@@ -122,6 +133,22 @@ describe("boot script's early requests", () => {
       headers: { "Content-Type": "application/json", Authorization: "Bearer tok" },
     });
     expect(window.__bootGets?.token).toBe("tok");
+  });
+
+  const preloads = () =>
+    [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) =>
+      l.getAttribute("href"),
+    );
+
+  it.each([
+    ["the menu", "/", ["/media/banners/first.svg"]],
+    ["a product page", "/product/1%2F2", ["/media/products/roll.svg"]],
+    ["the cart", "/cart", []],
+  ])("the first picture of %s is fetched as soon as its record is here", async (_, path, shown) => {
+    await start({ tolvi_city: JSON.stringify(kyiv) }, path);
+    // Time for every answer's body to be read, as a menu that wants no picture reads them too.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preloads()).toEqual(shown);
   });
 
   it.each([
