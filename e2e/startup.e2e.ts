@@ -1,0 +1,51 @@
+// The first requests of a start: asked for with the page and taken by the app, never twice.
+import { expect, type Page, test } from "@playwright/test";
+import { openMenu, storeOrderType } from "./helpers";
+
+/** Every API request of the page from now on, by path and query. */
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/api/")) seen.push(`${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+const counts = (paths: string[]) =>
+  paths.reduce<Record<string, number>>((acc, p) => {
+    acc[p] = (acc[p] ?? 0) + 1;
+    return acc;
+  }, {});
+
+test("a new and a returning customer's start asks for each list once", async ({ page }) => {
+  const seen = apiRequests(page);
+  await openMenu(page);
+  await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
+  const first = counts(seen);
+  for (const list of ["/api/categories?", "/api/products?", "/api/banners?", "/api/promocodes/"])
+    expect(Object.keys(first).filter((p) => p.startsWith(list))).toHaveLength(1);
+  expect(Object.values(first).every((n) => n === 1)).toBe(true);
+  expect(first["/api/settings"]).toBe(1);
+  expect(first["/api/settings/cities"]).toBe(1);
+
+  // Returning: the stored city's catalog is asked for with the page, again once each.
+  seen.length = 0;
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
+  expect(counts(seen)).toEqual(first);
+});
+
+test("a product page asks for its product once and shows its picture", async ({ page }) => {
+  const seen = apiRequests(page);
+  await storeOrderType(page);
+  await page.goto("/product/1");
+  await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
+  const picture = page.locator("main img").first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(seen.filter((p) => p === "/api/products/1")).toHaveLength(1);
+  expect(Object.values(counts(seen)).every((n) => n === 1)).toBe(true);
+});
