@@ -152,6 +152,25 @@ describe("boot script's early requests", () => {
   });
 
   it.each([
+    ["/cart", ["modulepreload /assets/Cart.js", "preload /assets/Cart.css"]],
+    ["/product/7", ["modulepreload /assets/Product.js"]],
+    ["/", []],
+  ])("%s fetches the code of its own screen with the page", async (path, links) => {
+    const page = window as { __routeChunks?: unknown };
+    page.__routeChunks = {
+      "/cart": ["/assets/Cart.js", "/assets/Cart.css"],
+      "/product/": ["/assets/Product.js"],
+    };
+    try {
+      await start({}, path);
+      const code = [...document.querySelectorAll('link[rel="modulepreload"],link[as="style"]')];
+      expect(code.map((l) => `${l.getAttribute("rel")} ${l.getAttribute("href")}`)).toEqual(links);
+    } finally {
+      page.__routeChunks = undefined;
+    }
+  });
+
+  it.each([
     ["a product page asks for its product", "/product/1%2F2", "/products/1%2F2"],
     ["a broken address asks for no product", "/product/%E0", null],
   ])("%s", async (_, path, asked) => {
