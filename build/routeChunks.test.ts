@@ -34,11 +34,11 @@ describe("route chunks", () => {
   it("names a route's chunk, what it imports and their styles, but nothing the entry loads", () => {
     expect(
       routeChunks(bundle, {
-        "/product/": "src/catalog/ProductScreen.tsx",
+        "/product/*": "src/catalog/ProductScreen.tsx",
         "/cart": "src/ordering/CartScreen.tsx",
       }),
     ).toEqual({
-      "/product/": [
+      "/product/*": [
         "/assets/Product.js",
         "/assets/Product.css",
         "/assets/goBack.js",

@@ -5,9 +5,11 @@ import type { IndexHtmlTransformContext, Plugin } from "vite";
 type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type OutputChunk = Extract<OutputBundle[string], { type: "chunk" }>;
 
-/** Address (a trailing "/" takes every address under it) and the module that draws it. */
+/** Address (a trailing "*" takes every address that starts so) and the module it opens on;
+ * the menu's own screen is in the entry, its order type bar is not. */
 export const ROUTE_MODULES: Record<string, string> = {
-  "/product/": "src/catalog/ProductScreen.tsx",
+  "/": "src/ordering/OrderTypeBar.tsx",
+  "/product/*": "src/catalog/ProductScreen.tsx",
   "/cart": "src/ordering/CartScreen.tsx",
 };
 

@@ -154,12 +154,14 @@ describe("boot script's early requests", () => {
   it.each([
     ["/cart", ["modulepreload /assets/Cart.js", "preload /assets/Cart.css"]],
     ["/product/7", ["modulepreload /assets/Product.js"]],
-    ["/", []],
+    ["/", ["modulepreload /assets/Bar.js"]],
+    ["/favorites", []],
   ])("%s fetches the code of its own screen with the page", async (path, links) => {
     const page = window as { __routeChunks?: unknown };
     page.__routeChunks = {
+      "/": ["/assets/Bar.js"],
       "/cart": ["/assets/Cart.js", "/assets/Cart.css"],
-      "/product/": ["/assets/Product.js"],
+      "/product/*": ["/assets/Product.js"],
     };
     try {
       await start({}, path);
