@@ -49,3 +49,22 @@ test("a product page asks for its product once and shows its picture", async ({ 
   expect(seen.filter((p) => p === "/api/products/1")).toHaveLength(1);
   expect(Object.values(counts(seen)).every((n) => n === 1)).toBe(true);
 });
+
+test("the loading screen shows while the script is on its way; a failed logo is hidden", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.route("**/tolvimar-logo.png", (route) => route.fulfill({ status: 404 }));
+  await storeOrderType(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const wait = page.getByRole("status", { name: "Завантаження..." });
+  await expect(wait).toBeVisible();
+  await expect(wait.locator("img")).toBeHidden();
+  release();
+  await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
+});

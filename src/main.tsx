@@ -11,6 +11,9 @@ import "./core/ui/theme.css";
 // render would start a second store with its own requests and timers.
 const root = document.getElementById("root");
 if (root) {
+  // The page's own copy of the loading screen gives way to the shell's in this same task, so no
+  // frame shows neither; the shell's is built anew and meets a failed logo itself.
+  root.replaceChildren();
   createRoot(root).render(
     <ErrorBoundary>
       <BrowserRouter>

@@ -1,6 +1,6 @@
 // Full-screen brand-coloured wait with the logo and a spinner, shown during every catalog load.
+// The page carries the same markup (index.html), so it shows before the script has arrived.
 import { useEffect, useState } from "react";
-import styles from "./LoadingScreen.module.css";
 
 /** The code of the screen that follows the wait, asked for during it rather than after it; a
  * failure here is met again, and handled, when the screen itself loads. */
@@ -21,10 +21,10 @@ export function LoadingScreen() {
     void fetchNextScreen(window.location.pathname);
   }, []);
   return (
-    <div className={styles.screen} role="status" aria-label="Завантаження...">
+    <div className="loading-screen" role="status" aria-label="Завантаження...">
       {logoFailed ? null : (
         <img
-          className={styles.logo}
+          className="loading-logo"
           src="/tolvimar-logo.png"
           alt=""
           width={80}
@@ -32,7 +32,7 @@ export function LoadingScreen() {
           onError={() => setLogoFailed(true)}
         />
       )}
-      <div className={styles.spinner} aria-hidden="true" />
+      <div className="loading-spinner" aria-hidden="true" />
     </div>
   );
 }
