@@ -163,6 +163,43 @@ describe("HomeScreen", () => {
   });
 });
 
+describe("a long menu", () => {
+  const long = Array.from({ length: 60 }, (_, i) =>
+    productFixture({ id: i + 1, name: `Страва ${i + 1}`, description: "", category_id: 1 }),
+  );
+
+  it("draws the first screen at once and every other tile soon after, in order", async () => {
+    await renderHome({ "/products": long });
+    const first = tiles().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(long.length);
+    expect(await screen.findByRole("article", { name: "Страва 60" })).toBeInTheDocument();
+    expect(tiles()).toEqual(long.map((p) => p.name));
+  });
+
+  it("keeps drawn tiles through a search and brings them all back after it", async () => {
+    const user = userEvent.setup();
+    await renderHome({ "/products": long });
+    await screen.findByRole("article", { name: "Страва 60" });
+    const kept = screen.getByRole("article", { name: "Страва 5" });
+    const search = screen.getByRole("searchbox");
+    await user.type(search, "5");
+    expect(tiles()).toEqual(long.map((p) => p.name).filter((name) => name?.includes("5")));
+    expect(screen.getByRole("article", { name: "Страва 5" })).toBe(kept);
+    await user.clear(search);
+    await waitFor(() => expect(tiles()).toEqual(long.map((p) => p.name)));
+  });
+
+  it("finds a tile that was not drawn yet", async () => {
+    const user = userEvent.setup();
+    await renderHome({ "/products": long });
+    expect(screen.queryByRole("article", { name: "Страва 60" })).not.toBeInTheDocument();
+    await user.type(screen.getByRole("searchbox"), "Страва 60");
+    expect(await screen.findByRole("article", { name: "Страва 60" })).toBeInTheDocument();
+    expect(tiles()).toEqual(["Страва 60"]);
+  });
+});
+
 describe("pull to refresh", () => {
   it("refreshes after a long pull and not after a short one", async () => {
     const { store, backend } = await renderHome();
