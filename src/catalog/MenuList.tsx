@@ -1,13 +1,13 @@
 // The column of menu tiles. Kept apart from the screen so that the screen's own redraws (a pull,
 // the picker) do not walk the whole list; a tile redraws on its own when its values change.
 import { observer } from "mobx-react-lite";
-import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { Id, Product } from "../core/api/records";
+import { memo, useEffect, useMemo, useState } from "react";
+import type { Product } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import styles from "./HomeScreen.module.css";
-import { whenIdle } from "./idleSlice";
 import { MenuTile } from "./MenuTile";
-import { drawnCount, menuPieces, PIECE_SIZE } from "./menuPieces";
+import { menuPieces, PIECE_SIZE } from "./menuPieces";
+import { inNextTask } from "./nextTask";
 
 export interface MenuListProps {
   store: AppStore;
@@ -56,36 +56,15 @@ export const MenuList = observer(function MenuList({
 
 // More than fill the first screen; drawn in the task that shows the menu.
 const FIRST_TILES = 8;
-// A first guess at the time one tile takes to draw, corrected by each slice.
-const GUESS_TILE_MS = 0.5;
 
-/** How many of `products` are drawn: the first screen at once, then as many more in each idle
- * moment as fit its time, so no task of the drawing is long on a slow phone or a long menu. */
+/** How many of `products` are drawn: on the menu's first drawing only the first screen, and the
+ * rest in the next task, so the task that shows the menu stays short. Later lists (a search, a
+ * category) are drawn whole at once: a list still filling while the customer scrolls or taps
+ * would slow the frames and taps being drawn. */
 function useDrawnCount(products: readonly Product[]): number {
-  const drawn = useRef<ReadonlySet<Id>>(new Set());
-  const [grant, setGrant] = useState({ fresh: FIRST_TILES });
-  // `drawn` is what the last commit drew; it changes only in the effect below.
-  const count = useMemo(() => drawnCount(products, drawn.current, grant.fresh), [products, grant]);
-  const tileMs = useRef(GUESS_TILE_MS);
-  const sliceStart = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const next = new Set(products.slice(0, count).map((product) => product.id));
-    let added = 0;
-    for (const id of next) if (!drawn.current.has(id)) added++;
-    if (sliceStart.current !== null && added > 0) {
-      const perTile = (performance.now() - sliceStart.current) / added;
-      tileMs.current = Math.min(20, Math.max(0.05, (tileMs.current + perTile) / 2));
-    }
-    sliceStart.current = null;
-    drawn.current = next;
-    if (count >= products.length) return;
-    return whenIdle((slice) => {
-      sliceStart.current = performance.now();
-      setGrant({ fresh: Math.max(1, Math.floor(slice.budget / tileMs.current)) });
-    });
-  }, [products, count, grant]);
-  return count;
+  const [first, setFirst] = useState(true);
+  useEffect(() => (first ? inNextTask(() => setFirst(false)) : undefined), [first]);
+  return first ? Math.min(FIRST_TILES, products.length) : products.length;
 }
 
 // Pieces off the screen are neither laid out nor painted: a long menu then scrolls and redraws

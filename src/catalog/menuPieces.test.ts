@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Id } from "../core/api/records";
 import { productFixture } from "../core/testing/fixtures";
-import { drawnCount, menuPieces } from "./menuPieces";
+import { menuPieces } from "./menuPieces";
 
 const menu = [1, 2, 3, 4, 5, 6, 7].map((id) => productFixture({ id, name: `p${id}` }));
 const pick = (...ids: number[]) => ids.map((id) => menu[id - 1]);
@@ -37,17 +36,5 @@ describe("menuPieces", () => {
   ] as const)("%s", (_, shown, expected) => {
     const pieces = menuPieces(menu, shown, 3).map((p) => [p.key, p.products.map((x) => x.id)]);
     expect(pieces).toEqual(expected);
-  });
-});
-
-describe("drawnCount", () => {
-  it.each<[string, Id[], number, number]>([
-    ["nothing drawn yet: the first few", [], 3, 3],
-    ["more than the list allows", [], 10, 7],
-    ["keeps what is drawn and adds a few", [1, 2, 3], 2, 5],
-    ["stops at the first one past the allowance, before drawn ones", [1, 2, 5, 6], 1, 3],
-    ["a new list of drawn products is drawn whole", [1, 2, 3, 4, 5, 6, 7], 1, 7],
-  ])("%s", (_, drawn, fresh, expected) => {
-    expect(drawnCount(menu, new Set(drawn), fresh)).toBe(expected);
   });
 });

@@ -35,18 +35,3 @@ export function menuPieces(
   }
   return pieces;
 }
-
-/** How many products from the start of `shown` to draw: all that are drawn already, and at most
- * `fresh` that are not. Drawing a long list at once would be one long task; tiles already drawn
- * stay, so a search or a new catalog of the same products never takes tiles away. */
-export function drawnCount(
-  shown: readonly Product[],
-  drawn: ReadonlySet<Id>,
-  fresh: number,
-): number {
-  let added = 0;
-  for (let i = 0; i < shown.length; i++) {
-    if (!drawn.has(shown[i].id) && ++added > fresh) return i;
-  }
-  return shown.length;
-}
