@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { resolveMediaUrl } from "../core/api/media";
 import type { Banner, BirthdayStatus } from "../core/api/records";
+import { usePicturesReleased } from "../core/ui/firstScreen";
 import { prefersReducedMotion } from "../core/ui/reducedMotion";
 import styles from "./BannerCarousel.module.css";
 import {
@@ -46,6 +47,7 @@ export function BannerCarousel({
   birthdayStatus,
   renderBirthday,
 }: BannerCarouselProps) {
+  const picturesReleased = usePicturesReleased();
   const strip = useRef<HTMLElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -130,8 +132,9 @@ export function BannerCarousel({
               className={styles.card}
               style={{ background: banner.gradient || DEFAULT_BANNER_GRADIENT }}
             >
-              {image && (
-                // The first slide is the largest thing on the first screen: fetched at once, first.
+              {image && (index === 0 || picturesReleased) && (
+                // The first slide is the largest thing on the first screen: fetched at once, first;
+                // the others once that screen has been painted.
                 <img
                   className={styles.image}
                   src={image}

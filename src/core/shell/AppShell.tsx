@@ -1,12 +1,13 @@
 // What the page starts: creates the one store and draws the current screen under the overlays.
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { config } from "../../config";
 import { createApi } from "../api/api";
 import { createBrowserPlatform } from "../platform/platform";
 import { createCapacitorPush } from "../platform/push";
 import { type AppStore, createAppStore } from "../store/AppStore";
+import { afterNextPaint, holdPicturesUntilFirstScreen, releasePictures } from "../ui/firstScreen";
 import { AppRoutes } from "./AppRoutes";
 import { BottomNav } from "./BottomNav";
 import { LoadingScreen } from "./LoadingScreen";
@@ -38,8 +39,15 @@ interface Props {
 }
 
 export const AppShell = observer(function AppShell({ store: given }: Props) {
-  const [store] = useState(() => given ?? createBrowserStore());
+  const [store] = useState(() => {
+    if (given) return given;
+    holdPicturesUntilFirstScreen();
+    return createBrowserStore();
+  });
   const loading = store.loading;
+  useEffect(() => {
+    if (!loading) afterNextPaint(releasePictures);
+  }, [loading]);
   // The promotional popup waits while a round of the game is played, so it costs no score.
   const onGame = useLocation().pathname === "/game";
   return (
