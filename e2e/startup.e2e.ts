@@ -22,6 +22,11 @@ test("a new and a returning customer's start asks for each list once", async ({ 
   const seen = apiRequests(page);
   await openMenu(page);
   await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
+  // The tiles' pictures come once the first screen has been painted.
+  const picture = page.getByRole("article", { name: "Філадельфія класична" }).locator("img");
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   const first = counts(seen);
   for (const list of ["/api/categories?", "/api/products?", "/api/banners?", "/api/promocodes/"])
     expect(Object.keys(first).filter((p) => p.startsWith(list))).toHaveLength(1);

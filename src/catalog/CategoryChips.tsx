@@ -2,6 +2,7 @@
 import { resolveMediaUrl } from "../core/api/media";
 import type { Category, Id } from "../core/api/records";
 import { localizedField } from "../core/i18n/i18n";
+import { usePicturesReleased } from "../core/ui/firstScreen";
 import styles from "./CategoryChips.module.css";
 
 /** An icon that looks like a path or an address is a picture; anything else is an emoji. */
@@ -24,6 +25,7 @@ export function CategoryChips({
   allLabel,
   onSelect,
 }: CategoryChipsProps) {
+  const picturesReleased = usePicturesReleased();
   return (
     <nav className={styles.row} aria-label="Категорії">
       <button
@@ -45,14 +47,19 @@ export function CategoryChips({
             onClick={() => onSelect(category.id)}
           >
             {isPictureIcon(category.icon) ? (
-              <img
-                className={styles.icon}
-                src={resolveMediaUrl(category.icon)}
-                alt=""
-                width={20}
-                height={20}
-                loading="lazy"
-              />
+              picturesReleased ? (
+                <img
+                  className={styles.icon}
+                  src={resolveMediaUrl(category.icon)}
+                  alt=""
+                  width={20}
+                  height={20}
+                  loading="lazy"
+                />
+              ) : (
+                // Its room, until the first screen has been painted (see firstScreen).
+                <span className={styles.icon} aria-hidden="true" />
+              )
             ) : (
               category.icon && <span aria-hidden="true">{category.icon}</span>
             )}

@@ -4,6 +4,7 @@ import { resolveMediaUrl } from "../core/api/media";
 import type { Product } from "../core/api/records";
 import { translate } from "../core/i18n/i18n";
 import { currencySign } from "../core/store/currency";
+import { usePicturesReleased } from "../core/ui/firstScreen";
 import tones from "./badgeTones.module.css";
 import styles from "./ProductCard.module.css";
 import { productBadges, productImage } from "./productBadges";
@@ -59,15 +60,7 @@ export function ProductCard({
       <button type="button" className={styles.tap} aria-label={name} onClick={onTap} />
       <div className={styles.media}>
         {image ? (
-          <img
-            className={styles.image}
-            src={image}
-            alt=""
-            width={140}
-            height={140}
-            loading="lazy"
-            decoding="async"
-          />
+          <TilePicture src={image} />
         ) : (
           <div className={styles.noImage} aria-hidden="true">
             🍣
@@ -129,5 +122,22 @@ export function ProductCard({
         </div>
       </div>
     </article>
+  );
+}
+
+/** Waits for the first screen to be painted (see firstScreen); the tile's picture box keeps its
+ * size and colour meanwhile. */
+function TilePicture({ src }: { src: string }) {
+  if (!usePicturesReleased()) return null;
+  return (
+    <img
+      className={styles.image}
+      src={src}
+      alt=""
+      width={140}
+      height={140}
+      loading="lazy"
+      decoding="async"
+    />
   );
 }
