@@ -1,8 +1,7 @@
 // One tile of the menu list, watching only its own cart quantity and favourite mark, so a tap on
 // one tile or a keystroke in the search redraws that tile alone, not the whole menu.
-import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import type { Product } from "../core/api/records";
 import type { AppStore } from "../core/store/AppStore";
 import { ProductCard } from "./ProductCard";
@@ -21,13 +20,9 @@ export const MenuTile = observer(function MenuTile({
   onOpen,
 }: MenuTileProps) {
   const id = product.id;
-  // The cart and the favourites are replaced on every change; these tell this tile only when its
-  // own values differ.
-  const qty = useMemo(
-    () => computed(() => store.cart.find((line) => line.product.id === id)?.qty ?? 0),
-    [store, id],
-  );
-  const favorite = useMemo(() => computed(() => store.favorites.includes(id)), [store, id]);
+  // Read by key: this tile is redrawn only when its own quantity or mark changes.
+  const qty = store.cartQtyOf(id);
+  const favorite = store.isFavorite(id);
 
   const onToggleFav = useCallback(() => store.toggleFav(id), [store, id]);
   const onAdd = useCallback(() => store.addToCart(product), [store, product]);
@@ -37,10 +32,10 @@ export const MenuTile = observer(function MenuTile({
   return (
     <ProductCard
       product={product}
-      isFavorite={favorite.get()}
+      isFavorite={favorite}
       onToggleFav={onToggleFav}
       onAdd={onAdd}
-      cartQty={qty.get()}
+      cartQty={qty}
       onQtyChange={onQtyChange}
       onTap={onTap}
       notAccepting={notAccepting}

@@ -40,6 +40,7 @@ import { translate } from "../i18n/i18n";
 import type { Platform } from "../platform/platform";
 import { matchCartToMenu, readStoredCart } from "./cartStorage";
 import { setCurrencySign } from "./currency";
+import { type KeyedIndex, keyedIndex } from "./keyedIndex";
 import { catalogKey, KEYS, readStored, writeStored } from "./persist";
 import {
   activeGift,
@@ -183,6 +184,8 @@ export class AppStore {
   /** Set while the start-up load assigns the fresh record of the city already selected. */
   private startupReselect = false;
   private disposers: Array<() => void> = [];
+  private readonly cartQtyIndex: KeyedIndex<Id, number>;
+  private readonly favoriteIndex: KeyedIndex<Id, true>;
   private toastTimers = new Set<ReturnType<typeof setTimeout>>();
   private startupPromise: Promise<void> | null = null;
   private catalogPromise: Promise<void> = Promise.resolve();
@@ -252,6 +255,18 @@ export class AppStore {
       removePromo: action,
       toggleFav: action,
     });
+    // A tile of a long menu reads its own product's values without walking the cart or the list.
+    this.cartQtyIndex = keyedIndex(
+      () => this.cart,
+      (line) => line.product.id,
+      (line) => line.qty,
+    );
+    this.favoriteIndex = keyedIndex(
+      () => this.favorites,
+      (id) => id,
+      () => true as const,
+    );
+    this.disposers.push(this.cartQtyIndex.dispose, this.favoriteIndex.dispose);
   }
 
   // ---- derived members ----------------------------------------------------------------------
@@ -739,7 +754,12 @@ export class AppStore {
   }
 
   isFavorite(productId: Id): boolean {
-    return this.favorites.includes(productId);
+    return this.favoriteIndex.get(productId) === true;
+  }
+
+  /** The quantity of this product in the cart; a reader is woken only by changes to it. */
+  cartQtyOf(productId: Id): number {
+    return this.cartQtyIndex.get(productId) ?? 0;
   }
 }
 
