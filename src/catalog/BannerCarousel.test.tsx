@@ -29,6 +29,37 @@ describe("BannerCarousel", () => {
     expect(currentDot(container)).toBe(0);
   });
 
+  it("slides while on the screen and moves without the animation while off it", () => {
+    vi.useFakeTimers();
+    let report: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          report = (visible) => callback([{ isIntersecting: visible }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const moves: unknown[] = [];
+    const original = HTMLElement.prototype.scrollTo;
+    HTMLElement.prototype.scrollTo = ((options?: ScrollToOptions | number) => {
+      moves.push(typeof options === "object" ? options.behavior : undefined);
+    }) as typeof HTMLElement.prototype.scrollTo;
+    const { container } = render(<BannerCarousel banners={[{ id: 1 }, { id: 2 }, { id: 3 }]} />);
+    moves.length = 0;
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => report(false));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => report(true));
+    act(() => vi.advanceTimersByTime(3000));
+    HTMLElement.prototype.scrollTo = original;
+    vi.unstubAllGlobals();
+    expect(moves).toEqual(["smooth", "instant", "smooth"]);
+    expect(currentDot(container)).toBe(0);
+  });
+
   it("holds still while it has the keyboard focus, and is reached by Tab to be scrolled", () => {
     vi.useFakeTimers();
     const banners = [

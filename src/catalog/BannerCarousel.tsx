@@ -53,6 +53,7 @@ export function BannerCarousel({
   const indexRef = useRef(0);
   // The strip holds still while a finger, a pointer or the keyboard focus is on it.
   const held = useRef({ focus: false, pointer: false });
+  const onScreen = useRef(true);
   const birthday = birthdayStatus?.hasBirthday === true && renderBirthday ? birthdayStatus : null;
   const keys = [...(birthday ? [BIRTHDAY_BANNER_ID] : []), ...banners.map((b) => String(b.id))];
   const count = keys.length;
@@ -75,10 +76,23 @@ export function BannerCarousel({
       const next = nextBannerIndex(indexRef.current, count);
       show(next);
       const el = strip.current;
-      if (el) el.scrollTo?.({ left: next * cardStep(el), behavior: "smooth" });
+      // Off the screen the strip moves without the animation nobody would see, which would
+      // otherwise take frames from a scroll of the menu below.
+      const behavior = onScreen.current ? "smooth" : "instant";
+      if (el) el.scrollTo?.({ left: next * cardStep(el), behavior });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
   }, [banners, birthday !== null, count]);
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el || typeof IntersectionObserver !== "function") return;
+    const watch = new IntersectionObserver((entries) => {
+      for (const entry of entries) onScreen.current = entry.isIntersecting;
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [count > 0]);
 
   const onScroll = () => {
     const el = strip.current;
