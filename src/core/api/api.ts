@@ -43,18 +43,11 @@ declare global {
   }
 }
 
-function takeBootGets(): BootGets | undefined {
+/** What the boot script left on the page, handed over once: a second reader asks the backend. */
+function takeFromBoot<K extends "__bootSettings" | "__bootGets">(key: K): Window[K] | undefined {
   if (typeof window === "undefined") return undefined;
-  const early = window.__bootGets;
-  window.__bootGets = undefined;
-  return early;
-}
-
-/** The boot script's settings request, handed over once: a second reader asks the backend. */
-export function takeBootSettings(): Promise<unknown> | undefined {
-  if (typeof window === "undefined") return undefined;
-  const early = window.__bootSettings;
-  window.__bootSettings = undefined;
+  const early = window[key];
+  window[key] = undefined;
   return early;
 }
 
@@ -68,7 +61,7 @@ export function createApi(deps: ApiDeps) {
   setMediaOrigin(deps.isNative ? deps.backendOrigin : null);
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   // Inside the native shell the page's own files are local: the boot script asks for nothing.
-  const boot = deps.bootGets ?? (deps.isNative ? undefined : takeBootGets());
+  const boot = deps.bootGets ?? (deps.isNative ? undefined : takeFromBoot("__bootGets"));
   const now = deps.now ?? (() => Date.now());
   const started = now();
   const request = createApiRequest({
@@ -109,7 +102,7 @@ export function createApi(deps: ApiDeps) {
   const endpoints = createEndpoints(request, deps.storage);
   // Inside the native shell the page's own files are local, so the boot script's answer is not
   // the backend's.
-  let early = deps.bootSettings ?? (deps.isNative ? undefined : takeBootSettings());
+  let early = deps.bootSettings ?? (deps.isNative ? undefined : takeFromBoot("__bootSettings"));
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
 
   /** The first read takes the boot script's answer when it succeeded; when it failed, the app
