@@ -1,7 +1,7 @@
 // One product in full: picture, badges, texts, the price with the chosen extras, the cart and
 // favourite buttons, add-ons, modifier groups and recommendations.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { resolveMediaUrl } from "../core/api/media";
 import { acceptsOrders, type Id, type Product } from "../core/api/records";
@@ -33,9 +33,9 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
   const [optionIds, setOptionIds] = useState<Id[]>([]);
   const [modifierIds, setModifierIds] = useState<Id[]>([]);
 
-  // Going to another product keeps the extras that it also has.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per loaded product
-  useEffect(() => {
+  // Going to another product keeps the extras that it also has. Before the paint: a choice
+  // made on the painted product must not be undone by this afterwards.
+  useLayoutEffect(() => {
     if (!product) return;
     const kept = chosenExtras(product, optionIds, modifierIds);
     setOptionIds(kept.options);
