@@ -123,6 +123,8 @@ describe("HomeScreen", () => {
     const tile = () => screen.getByRole("article", { name: "Сет Токіо" });
     await user.click(within(tile()).getByRole("button", { name: "Додати в кошик" }));
     expect(store.cart.map((l) => [l.product.id, l.qty])).toEqual([[3, 1]]);
+    // The pressed "+" stays, named anew, with the focus on it.
+    expect(within(tile()).getByRole("button", { name: "Більше" })).toHaveFocus();
     await user.click(within(tile()).getByRole("button", { name: "Більше" }));
     expect(within(tile()).getByText("2")).toBeInTheDocument();
     await user.click(within(tile()).getByRole("button", { name: "Менше" }));

@@ -48,12 +48,6 @@ export function ProductCard({
       ♥
     </button>
   );
-  const addButton = (
-    <button type="button" className={styles.add} aria-label={t("addToCartLabel")} onClick={onAdd}>
-      +
-    </button>
-  );
-
   return (
     <article className={styles.card} aria-label={name}>
       {/* The whole tile opens the product; the buttons sit above this layer. */}
@@ -89,34 +83,37 @@ export function ProductCard({
           <div className={styles.actions}>
             {notAccepting ? (
               favButton
-            ) : cartQty > 0 ? (
-              <fieldset className={styles.stepper}>
-                <legend className="visually-hidden">{t("quantity")}</legend>
+            ) : (
+              // One "+" in both states, so the button just pressed stays where it is, with the
+              // focus on it, when the quantity buttons take the place of ♥.
+              <fieldset className={cartQty > 0 ? styles.stepper : styles.pair}>
+                {cartQty > 0 && <legend className="visually-hidden">{t("quantity")}</legend>}
+                {cartQty > 0 ? (
+                  <button
+                    type="button"
+                    className={styles.step}
+                    aria-label={t("less")}
+                    onClick={() => onQtyChange?.(cartQty - 1)}
+                  >
+                    −
+                  </button>
+                ) : (
+                  favButton
+                )}
+                {cartQty > 0 && (
+                  <output className={styles.qty} aria-label={t("quantity")}>
+                    {cartQty}
+                  </output>
+                )}
                 <button
                   type="button"
-                  className={styles.step}
-                  aria-label={t("less")}
-                  onClick={() => onQtyChange?.(cartQty - 1)}
-                >
-                  −
-                </button>
-                <output className={styles.qty} aria-label={t("quantity")}>
-                  {cartQty}
-                </output>
-                <button
-                  type="button"
-                  className={styles.step}
-                  aria-label={t("more")}
+                  className={cartQty > 0 ? styles.step : styles.add}
+                  aria-label={cartQty > 0 ? t("more") : t("addToCartLabel")}
                   onClick={onAdd}
                 >
                   +
                 </button>
               </fieldset>
-            ) : (
-              <>
-                {favButton}
-                {addButton}
-              </>
             )}
           </div>
         </div>
