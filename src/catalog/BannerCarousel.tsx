@@ -65,7 +65,6 @@ export function BannerCarousel({
 
   // A new list of items restarts the timer from the first card, and the strip goes back with it
   // so that the dots and the visible card agree.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list itself is the restart signal
   useEffect(() => {
     show(0);
     strip.current?.scrollTo?.({ left: 0 });
