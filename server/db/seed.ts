@@ -459,7 +459,7 @@ function seedCatalog(db: Db, dishes: ProductSeed[]): void {
       p.description_en,
       p.price,
       p.priceAsText ? 1 : 0,
-      `/media/products/${p.slug}.webp`,
+      `/media/products/${p.slug}.svg`,
       has("hit"),
       has("new"),
       has("promo"),

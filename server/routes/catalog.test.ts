@@ -80,7 +80,7 @@ describe("catalog answers in the shapes the client reads", () => {
     expect(roll).toMatchObject({
       name_en: "Philadelphia classic",
       is_hit: true,
-      image: "/media/products/philadelphia.webp",
+      image: "/media/products/philadelphia.svg",
     });
     expect(roll.recommended.map((r: { id: number }) => r.id)).toEqual([31, 37, 39, 13]);
     expect(roll.modifiers.some((m: { is_active: boolean }) => !m.is_active)).toBe(true);

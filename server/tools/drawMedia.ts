@@ -1,5 +1,4 @@
-// Draws the seed pictures into server/media; rasterMedia.ts then writes the WebP copies of the
-// product pictures that the seed uses. Run: node --import tsx server/tools/drawMedia.ts
+// Draws the seed pictures into server/media. Run: node --import tsx server/tools/drawMedia.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
