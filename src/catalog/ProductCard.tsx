@@ -37,6 +37,7 @@ export function ProductCard({
   const name = product.name ?? "";
   const image = resolveMediaUrl(productImage(product));
   const badges = productBadges(product);
+  const inCart = cartQty > 0;
   const favButton = (
     <button
       type="button"
@@ -86,9 +87,9 @@ export function ProductCard({
             ) : (
               // One "+" in both states, so the button just pressed stays where it is, with the
               // focus on it, when the quantity buttons take the place of ♥.
-              <fieldset className={cartQty > 0 ? styles.stepper : styles.pair}>
-                {cartQty > 0 && <legend className="visually-hidden">{t("quantity")}</legend>}
-                {cartQty > 0 ? (
+              <fieldset className={inCart ? styles.stepper : styles.pair}>
+                {inCart && <legend className="visually-hidden">{t("quantity")}</legend>}
+                {inCart ? (
                   <button
                     type="button"
                     className={styles.step}
@@ -100,15 +101,15 @@ export function ProductCard({
                 ) : (
                   favButton
                 )}
-                {cartQty > 0 && (
+                {inCart && (
                   <output className={styles.qty} aria-label={t("quantity")}>
                     {cartQty}
                   </output>
                 )}
                 <button
                   type="button"
-                  className={cartQty > 0 ? styles.step : styles.add}
-                  aria-label={cartQty > 0 ? t("more") : t("addToCartLabel")}
+                  className={inCart ? styles.step : styles.add}
+                  aria-label={inCart ? t("more") : t("addToCartLabel")}
                   onClick={onAdd}
                 >
                   +
