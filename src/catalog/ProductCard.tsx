@@ -88,23 +88,23 @@ export function ProductCard({
               // One "+" in both states, so the button just pressed stays where it is, with the
               // focus on it, when the quantity buttons take the place of ♥.
               <fieldset className={inCart ? styles.stepper : styles.pair}>
-                {inCart && <legend className="visually-hidden">{t("quantity")}</legend>}
                 {inCart ? (
-                  <button
-                    type="button"
-                    className={styles.step}
-                    aria-label={t("less")}
-                    onClick={() => onQtyChange?.(cartQty - 1)}
-                  >
-                    −
-                  </button>
+                  <>
+                    <legend className="visually-hidden">{t("quantity")}</legend>
+                    <button
+                      type="button"
+                      className={styles.step}
+                      aria-label={t("less")}
+                      onClick={() => onQtyChange?.(cartQty - 1)}
+                    >
+                      −
+                    </button>
+                    <output className={styles.qty} aria-label={t("quantity")}>
+                      {cartQty}
+                    </output>
+                  </>
                 ) : (
                   favButton
-                )}
-                {inCart && (
-                  <output className={styles.qty} aria-label={t("quantity")}>
-                    {cartQty}
-                  </output>
                 )}
                 <button
                   type="button"
