@@ -26,7 +26,7 @@ const bundled = await build({
     write: false,
     minify: true,
     lib: {
-      entry: fileURLToPath(new URL("../src/promotions/game/gameBench.ts", import.meta.url)),
+      entry: fileURLToPath(new URL("./page/gameBench.ts", import.meta.url)),
       formats: ["iife"],
       name: "GameBench",
     },

@@ -35,7 +35,7 @@ describe("route chunks", () => {
     expect(
       routeChunks(bundle, {
         "/product/*": "src/catalog/ProductScreen.tsx",
-        "/cart": "src/ordering/CartScreen.tsx",
+        "/cart": "src/ordering/cart/CartScreen.tsx",
       }),
     ).toEqual({
       "/product/*": [

@@ -8,9 +8,9 @@ type OutputChunk = Extract<OutputBundle[string], { type: "chunk" }>;
 /** Address (a trailing "*" takes every address that starts so) and the module it opens on;
  * the menu's own screen is in the entry, its order type bar is not. */
 export const ROUTE_MODULES: Record<string, string> = {
-  "/": "src/ordering/OrderTypeBar.tsx",
+  "/": "src/ordering/orderType/OrderTypeBar.tsx",
   "/product/*": "src/catalog/ProductScreen.tsx",
-  "/cart": "src/ordering/CartScreen.tsx",
+  "/cart": "src/ordering/cart/CartScreen.tsx",
 };
 
 interface ChunkMeta {

@@ -65,6 +65,7 @@ export function BannerCarousel({
 
   // A new list of items restarts the timer from the first card, and the strip goes back with it
   // so that the dots and the visible card agree.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list restarts it, a new render does not
   useEffect(() => {
     show(0);
     strip.current?.scrollTo?.({ left: 0 });
@@ -83,6 +84,7 @@ export function BannerCarousel({
     return () => clearInterval(timer);
   }, [banners, birthday !== null, count]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the strip exists once there is a card
   useEffect(() => {
     const el = strip.current;
     if (!el || typeof IntersectionObserver !== "function") return;

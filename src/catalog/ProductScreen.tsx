@@ -35,6 +35,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
 
   // Going to another product keeps the extras that it also has. Before the paint: a choice
   // made on the painted product must not be undone by this afterwards.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new product carries the extras over
   useLayoutEffect(() => {
     if (!product) return;
     const kept = chosenExtras(product, optionIds, modifierIds);

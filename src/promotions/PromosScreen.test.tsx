@@ -9,9 +9,9 @@ import {
   type TestStore,
 } from "../core/testing/fakeBackend";
 import { catalogRoutes, settingsFixture } from "../core/testing/fixtures";
+import { customerLocal, customerRoutes } from "./customerFixtures";
 import type { LoyaltyProgress } from "./loyaltySteps";
 import { PromosScreen } from "./PromosScreen";
-import { customerLocal, customerRoutes } from "./testStores";
 
 let current: TestStore | null = null;
 afterEach(() => {

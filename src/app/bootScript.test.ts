@@ -1,0 +1,195 @@
+// The page's inline boot script, run as the browser would run it against a stubbed settings answer.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createEndpoints } from "../core/api/endpoints";
+
+const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
+const head = html.slice(html.indexOf("<head>") + 6, html.indexOf("</head>"));
+const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? "";
+
+async function boot(answer: (url: string) => Promise<Response>) {
+  document.head.innerHTML = head.replace(/<script>[\s\S]*?<\/script>/, "");
+  const fetch = vi.fn((url: string, _init?: RequestInit) => answer(url));
+  vi.stubGlobal("fetch", fetch);
+  new Function(script)();
+  await new Promise((r) => setTimeout(r, 0));
+  return fetch;
+}
+
+const icons = () =>
+  [...document.querySelectorAll('link[rel="icon"],link[rel="apple-touch-icon"]')].map((l) =>
+    l.getAttribute("href"),
+  );
+const theme = () => document.querySelector('meta[name="theme-color"]')?.getAttribute("content");
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.__bootSettings = undefined;
+});
+
+describe("boot script", () => {
+  it("brands the page from the settings", async () => {
+    const settings = {
+      logo_url: "/media/logo.png",
+      app_name: "Суші Майстер",
+      primary_color: "#0A7",
+    };
+    const fetch = await boot(async () => new Response(JSON.stringify(settings)));
+    expect(fetch).toHaveBeenCalledWith("/api/settings");
+    expect(document.title).toBe("Суші Майстер — Доставка їжі");
+    expect(icons()).toEqual(["/media/logo.png", "/media/logo.png"]);
+    expect(theme()).toBe("#0A7");
+    // The app takes this answer instead of asking for it again.
+    expect(await window.__bootSettings).toEqual(settings);
+  });
+
+  const empty = { logo_url: "", app_name: "" };
+  it.each([
+    ["empty settings", async () => new Response(JSON.stringify(empty)), empty],
+    ["a body that is not JSON", async () => new Response("<html>"), undefined],
+    ["a network failure", async () => Promise.reject(new TypeError("Failed to fetch")), undefined],
+    [
+      "a refusal",
+      async () => new Response(JSON.stringify({ message: "down" }), { status: 503 }),
+      undefined,
+    ],
+  ])("keeps the fixed head for %s", async (_, answer, left) => {
+    await boot(answer);
+    // Only a successful answer is left for the app; otherwise it asks the backend itself.
+    expect(await window.__bootSettings).toEqual(left);
+    expect(document.title).toBe("Доставка їжі");
+    expect(icons().every((href) => href?.startsWith("data:image/svg+xml,"))).toBe(true);
+    expect(theme()).toBe("#FF5C00");
+  });
+});
+
+describe("boot script's early requests", () => {
+  const kyiv = { id: 7, is_active: true, branches: [{ id: 3 }, { id: 4 }] };
+  const cities = [{ id: 5, is_active: false, branches: [{ id: 9 }] }, kyiv];
+
+  const answers: Record<string, unknown> = {
+    "/api/settings/cities": cities,
+    "/api/banners": [{ id: 1, image_url: "/media/banners/first.svg" }, { id: 2 }],
+    "/api/products/1%2F2": { id: "1/2", image_url: "/media/products/roll.svg" },
+  };
+
+  async function start(local: Record<string, string>, path = "/") {
+    for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+    window.history.replaceState(null, "", path);
+    const fetch = await boot((url) => {
+      const body = answers[url.split("?")[0] ?? ""];
+      return Promise.resolve(
+        new Response(JSON.stringify(body ?? []), { status: body ? 200 : 404 }),
+      );
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    const sent = fetch.mock.calls.map(([url]) => String(url).replace(/^\/api/, ""));
+    return { sent, fetch };
+  }
+
+  /** What the app itself asks for at its first catalog load, by its own endpoint functions. */
+  async function appCatalog(cityId: number, branchId: number | null, userId: number | null) {
+    const asked: string[] = [];
+    const endpoints = createEndpoints(async (p: string) => {
+      asked.push(p);
+      return undefined;
+    }, localStorage);
+    const q = { cityId, branchId };
+    await Promise.all([
+      endpoints.getCategories(q),
+      endpoints.getProducts(q),
+      endpoints.getBanners(q),
+      endpoints.getVisiblePromocodes({ ...q, userId }),
+    ]);
+    return asked;
+  }
+
+  afterEach(() => {
+    localStorage.clear();
+    window.__bootGets = undefined;
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("a new customer: the cities, then the catalog of the first active city and its first branch", async () => {
+    const { sent } = await start({});
+    expect(sent).toEqual(["/settings/cities", "/settings", ...(await appCatalog(7, 3, null))]);
+    expect(Object.keys(window.__bootGets?.answers ?? {}).sort()).toEqual(
+      ["/settings/cities", ...(await appCatalog(7, 3, null))].sort(),
+    );
+  });
+
+  it("a returning customer: the stored city, branch, language, user and token, at once", async () => {
+    const { sent, fetch } = await start({
+      tolvi_city: JSON.stringify(kyiv),
+      tolvi_branch: JSON.stringify({ id: 4 }),
+      tolvi_lang: "en",
+      tolvi_user: JSON.stringify({ id: 42, email: "a@b.c" }),
+      access_token: "tok",
+    });
+    expect(sent.slice(0, 5)).toEqual(["/settings/cities", ...(await appCatalog(7, 4, 42))]);
+    expect(sent.slice(0, 5).join()).toContain("lang=en");
+    expect(fetch.mock.calls[1]?.[1]).toEqual({
+      headers: { "Content-Type": "application/json", Authorization: "Bearer tok" },
+    });
+    expect(window.__bootGets?.token).toBe("tok");
+  });
+
+  const preloads = () =>
+    [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) =>
+      l.getAttribute("href"),
+    );
+
+  it.each([
+    ["the menu", "/", ["/media/banners/first.svg"]],
+    ["a product page", "/product/1%2F2", ["/media/products/roll.svg"]],
+    ["the cart", "/cart", []],
+  ])("the first picture of %s is fetched as soon as its record is here", async (_, path, shown) => {
+    await start({ tolvi_city: JSON.stringify(kyiv) }, path);
+    // Time for every answer's body to be read, as a menu that wants no picture reads them too.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preloads()).toEqual(shown);
+  });
+
+  it.each([
+    ["/cart", ["modulepreload /assets/Cart.js", "preload /assets/Cart.css"]],
+    ["/product/7", ["modulepreload /assets/Product.js"]],
+    ["/", ["modulepreload /assets/Bar.js"]],
+    ["/favorites", []],
+  ])("%s fetches the code of its own screen with the page", async (path, links) => {
+    const page = window as { __routeChunks?: unknown };
+    page.__routeChunks = {
+      "/": ["/assets/Bar.js"],
+      "/cart": ["/assets/Cart.js", "/assets/Cart.css"],
+      "/product/*": ["/assets/Product.js"],
+    };
+    try {
+      await start({}, path);
+      const code = [...document.querySelectorAll('link[rel="modulepreload"],link[as="style"]')];
+      expect(code.map((l) => `${l.getAttribute("rel")} ${l.getAttribute("href")}`)).toEqual(links);
+    } finally {
+      page.__routeChunks = undefined;
+    }
+  });
+
+  it.each([
+    ["a product page asks for its product", "/product/1%2F2", "/products/1%2F2"],
+    ["a broken address asks for no product", "/product/%E0", null],
+  ])("%s", async (_, path, asked) => {
+    const { sent } = await start({ tolvi_city: JSON.stringify(kyiv) }, path);
+    expect(sent.filter((p) => p.startsWith("/products/"))).toEqual(asked ? [asked] : []);
+    expect(sent).toContain("/settings/cities");
+  });
+
+  it("inside the native shell only the settings are asked for", async () => {
+    const page = window as { Capacitor?: unknown };
+    page.Capacitor = { isNativePlatform: () => true };
+    try {
+      const { sent } = await start({ tolvi_city: JSON.stringify(kyiv) });
+      expect(sent).toEqual(["/settings"]);
+      expect(window.__bootGets).toBeUndefined();
+    } finally {
+      page.Capacitor = undefined;
+    }
+  });
+});
