@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildApp } from "./app";
 import { bearer, startTestApp } from "./testing/testApp";
 
 const dirs: string[] = [];
@@ -18,27 +17,12 @@ afterAll(() => {
 describe("the service as a whole", () => {
   it("keeps accounts and orders across a restart and seeds only once", async () => {
     const dir = tempDir();
-    const first = await startTestApp(dir);
+    const first = await startTestApp({ dir });
     const user = await first.register("restart@example.com");
-    const placed = await first.request({
-      method: "POST",
-      url: "/api/orders",
-      headers: bearer(user.token),
-      payload: {
-        user_id: user.id,
-        phone: "+380671112233",
-        address_text: "Самовивіз",
-        payment_method: "cash",
-        city_id: 1,
-        branch_id: 1,
-        order_type: "pickup",
-        pickup_point_id: 1,
-        items: [{ product_id: 25, quantity: 1 }],
-      },
-    });
+    const placed = await first.placeOrder({ user_id: user.id }, user.token);
     await first.close();
 
-    const second = await startTestApp(dir);
+    const second = await startTestApp({ dir });
     const orders = await second.request({
       method: "GET",
       url: `/api/orders?user_id=${user.id}`,
@@ -57,7 +41,7 @@ describe("the service as a whole", () => {
   });
 
   it("answers JSON refusals, takes empty JSON bodies and serves the client for deep links", async () => {
-    const t = await startTestApp(tempDir());
+    const t = await startTestApp({ dir: tempDir() });
     const json = { "content-type": "application/json" };
     const cases: [string, string, number, RegExp, object?][] = [
       ["GET", "/api/settings", 200, /Tolvimar/],
@@ -81,7 +65,7 @@ describe("the service as a whole", () => {
 
   it("compresses large answers and caches only the hashed assets for long", async () => {
     const dir = tempDir();
-    const t = await startTestApp(dir);
+    const t = await startTestApp({ dir });
     mkdirSync(join(dir, "dist", "assets"));
     writeFileSync(join(dir, "dist", "assets", "index-abc123.js"), "console.log(1);".repeat(200));
     const gzip = { "accept-encoding": "gzip" };
@@ -103,38 +87,21 @@ describe("the service as a whole", () => {
 
   it("says the client is not built when there is no index.html", async () => {
     const dir = tempDir();
-    mkdirSync(join(dir, "empty-dist"));
-    const app = await buildApp({ dbPath: join(dir, "t.db"), distDir: join(dir, "empty-dist") });
-    const res = await app.inject({ method: "GET", url: "/" });
+    const t = await startTestApp({ dir, page: null });
+    const res = await t.request({ method: "GET", url: "/" });
     expect(res.statusCode).toBe(503);
     expect(res.body).toContain("npm run build");
-    writeFileSync(join(dir, "empty-dist", "index.html"), "<p>built</p>");
-    expect((await app.inject({ method: "GET", url: "/cart" })).body).toBe("<p>built</p>");
-    await app.close();
+    writeFileSync(join(dir, "dist", "index.html"), "<p>built</p>");
+    expect((await t.request({ method: "GET", url: "/cart" })).body).toBe("<p>built</p>");
+    await t.close();
   });
 
   it("runs the kitchen on its own clock", async () => {
-    const dir = tempDir();
-    const app = await buildApp({ dbPath: join(dir, "t.db"), kitchenStepSeconds: 0.05 });
-    const res = await app.inject({
-      method: "POST",
-      url: "/api/orders",
-      payload: {
-        user_id: "guest",
-        phone: "+380671112233",
-        address_text: "Самовивіз",
-        payment_method: "cash",
-        city_id: 1,
-        branch_id: 1,
-        order_type: "pickup",
-        pickup_point_id: 1,
-        items: [{ product_id: 25, quantity: 1 }],
-      },
-    });
-    const id = res.json().id;
+    const t = await startTestApp({ dir: tempDir(), kitchenStepSeconds: 0.05 });
+    const id = (await t.placeOrder()).json().id;
     await expect
-      .poll(() => app.repos.orders.statusOf(id), { timeout: 2000, interval: 25 })
+      .poll(() => t.app.repos.orders.statusOf(id), { timeout: 2000, interval: 25 })
       .toBe("done");
-    await app.close();
+    await t.close();
   });
 });

@@ -10,6 +10,7 @@ import { MAX_GAME_SCORE } from "./domain/gameLimits";
 import { frameworkRefusal } from "./http";
 import { attemptLimitsPlugin } from "./plugins/attemptLimits";
 import { authPlugin } from "./plugins/auth";
+import { crossOriginPlugin, SHELL_ORIGINS } from "./plugins/crossOrigin";
 import { databasePlugin } from "./plugins/database";
 import { errorsPlugin } from "./plugins/errors";
 import { kitchenPlugin } from "./plugins/kitchen";
@@ -17,7 +18,6 @@ import { oversizeBodiesPlugin } from "./plugins/oversizeBodies";
 import { paymentTimeoutPlugin } from "./plugins/paymentTimeout";
 import { routeListPlugin } from "./plugins/routeList";
 import { securityPlugin } from "./plugins/security";
-import { sessionsPlugin } from "./plugins/sessions";
 import { staticPlugin } from "./plugins/static";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
@@ -27,6 +27,7 @@ import { ordersRoutes } from "./routes/orders";
 import { paymentPageRoutes } from "./routes/paymentPage";
 import { promotionRoutes } from "./routes/promotions";
 import { pushRoutes } from "./routes/push";
+import { sessionRoutes } from "./routes/sessions";
 import { zoneRoutes } from "./routes/zones";
 
 export interface BuildOptions {
@@ -38,6 +39,10 @@ export interface BuildOptions {
   paymentTimeoutMinutes?: number;
   clock?: () => Date;
   seedMenuSize?: number;
+  /** Origins whose pages may call the API; the phone shell's by default. */
+  corsOrigins?: string[];
+  /** Proxies whose X-Forwarded-For names the client, so the per-address limits see it. */
+  trustProxy?: boolean | string[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -78,10 +83,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // Bodies keep their JSON types; query and path values are texts read by the handlers.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors: frameworkRefusal,
+    trustProxy: options.trustProxy ?? false,
   });
 
   await app.register(routeListPlugin);
   await app.register(errorsPlugin);
+  await app.register(crossOriginPlugin, { origins: options.corsOrigins ?? SHELL_ORIGINS });
   await app.register(oversizeBodiesPlugin);
   // The menu answer and the client's script shrink to a tenth on the wire; gzip adds less than
   // half of brotli's time per answer for nearly the same size.
@@ -107,6 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     async (api) => {
       await api.register(catalogRoutes);
       await api.register(authRoutes, { config });
+      await api.register(sessionRoutes);
       await api.register(ordersRoutes, { config });
       await api.register(promotionRoutes, { config });
       await api.register(zoneRoutes);
@@ -114,7 +122,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: "/api" },
   );
-  await app.register(sessionsPlugin);
   await app.register(paymentPageRoutes, { config });
   await app.register(geoRoutes, { prefix: "/geo" });
   await app.register(devRoutes, { prefix: "/dev" });

@@ -58,22 +58,7 @@ async function customer(): Promise<Customer> {
   serial += 1;
   const email = `hostile${serial}@example.com`;
   const { id, token } = await t.register(email);
-  const order = await t.request({
-    method: "POST",
-    url: "/api/orders",
-    headers: bearer(token),
-    payload: {
-      user_id: id,
-      phone: "+380671112233",
-      address_text: "Самовивіз",
-      payment_method: "liqpay",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 25, quantity: 1 }],
-    },
-  });
+  const order = await t.placeOrder({ user_id: id, payment_method: "liqpay" }, token);
   const address = await t.request({
     method: "POST",
     url: `/api/auth/profile/${id}/addresses`,

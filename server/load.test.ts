@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { pickupOrder } from "./testing/testApp";
 
 // The real server in a process of its own, on 127.0.0.1 and a free port. LOAD_ORDERS and
 // CRASH_ORDERS make a longer run (npm test uses the defaults).
@@ -101,18 +102,13 @@ function placeOrder(base: string, who: Customer, n: number) {
   return fetch(`${base}/api/orders`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${who.token}` },
-    body: JSON.stringify({
-      user_id: who.id,
-      phone: "+380671112233",
-      address_text: "Самовивіз",
-      courier_comment: `замовлення ${n}`,
-      payment_method: "cash",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 25, quantity: 1 + (n % 3) }],
-    }),
+    body: JSON.stringify(
+      pickupOrder({
+        user_id: who.id,
+        courier_comment: `замовлення ${n}`,
+        items: [{ product_id: 25, quantity: 1 + (n % 3) }],
+      }),
+    ),
   });
 }
 

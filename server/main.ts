@@ -1,11 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { buildApp } from "./app";
-
-function numberSetting(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value !== "" && Number.isFinite(n) && n > 0 ? n : fallback;
-}
+import { numberSetting, originsSetting, trustProxySetting } from "./settings";
 
 const port = numberSetting(process.env.PORT, 8080);
 const host = process.env.HOST ?? "0.0.0.0";
@@ -20,6 +16,8 @@ const app = await buildApp({
   publicOrigin: process.env.PUBLIC_ORIGIN,
   paymentTimeoutMinutes: numberSetting(process.env.PAYMENT_TIMEOUT_MINUTES, 30),
   seedMenuSize: numberSetting(process.env.SEED_MENU_SIZE, 0),
+  corsOrigins: originsSetting(process.env.CORS_ORIGINS),
+  trustProxy: trustProxySetting(process.env.TRUST_PROXY),
 });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -1,13 +1,11 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "./app";
 import { inlineScriptHashes, serviceOrigins } from "./plugins/security";
-import { bearer } from "./testing/testApp";
+import { bearer, pickupOrder, startTestApp } from "./testing/testApp";
 
 const BOOT = `
       fetch("/api/settings").then((r) => r.json()).catch(() => {});
@@ -18,15 +16,9 @@ const sha = (text: string) => `'sha256-${createHash("sha256").update(text).diges
 
 const dirs: string[] = [];
 async function appWithPage(page: string): Promise<FastifyInstance> {
-  const dir = mkdtempSync(join(tmpdir(), "tolvimar-sec-"));
-  dirs.push(dir);
-  mkdirSync(join(dir, "dist"));
-  writeFileSync(join(dir, "dist", "index.html"), page);
-  return buildApp({
-    dbPath: join(dir, "test.db"),
-    distDir: join(dir, "dist"),
-    kitchenStepSeconds: 3600,
-  });
+  const t = await startTestApp({ page });
+  dirs.push(t.dir);
+  return t.app;
 }
 
 let app: FastifyInstance;
@@ -129,17 +121,7 @@ describe("security headers", () => {
     const placed = await app.inject({
       method: "POST",
       url: "/api/orders",
-      payload: {
-        user_id: "guest",
-        phone: "+380501112233",
-        address_text: "Самовивіз",
-        payment_method: "liqpay",
-        city_id: 1,
-        branch_id: 1,
-        order_type: "pickup",
-        pickup_point_id: 1,
-        items: [{ product_id: 25, quantity: 1 }],
-      },
+      payload: pickupOrder({ payment_method: "liqpay" }),
     });
     const id = placed.json().id;
     const link = await app.inject({
@@ -170,11 +152,46 @@ describe("security headers", () => {
     expect(status.json().payment_status).toBe("paid");
   });
 
-  it("lets the native shell show pictures from another origin, and nothing else", async () => {
-    const picture = await app.inject({ method: "GET", url: "/media/products/philadelphia.svg" });
-    expect(picture.headers["cross-origin-resource-policy"]).toBe("cross-origin");
-    const answer = await app.inject({ method: "GET", url: "/api/settings" });
-    expect(answer.headers["cross-origin-resource-policy"]).toBe("same-origin");
+  it("lets the native shell show every picture from another origin, and nothing else", async () => {
+    const t = await startTestApp({ page: PAGE });
+    dirs.push(t.dir);
+    const dist = join(t.dir, "dist");
+    const settings = (await t.request({ method: "GET", url: "/api/settings" })).json();
+    const named = Object.values(settings).filter(
+      (value): value is string => typeof value === "string" && value.startsWith("/"),
+    );
+    expect(named).toContain("/tolvimar-logo.png");
+    // The client's own pictures, and one a changed setting could name, as a build leaves them.
+    const own = ["/icon-192.png", "/apple-touch-icon.png", "/icon.svg", "/brand/mark.webp"];
+    for (const path of [...named, ...own, "/assets/index-abc.js", "/manifest.webmanifest"]) {
+      if (path.startsWith("/media/")) continue;
+      mkdirSync(dirname(join(dist, path)), { recursive: true });
+      writeFileSync(join(dist, path), "bytes");
+    }
+    writeFileSync(join(t.dir, "uploads", "avatars", "1-abc.png"), "bytes");
+
+    const pictures = [
+      ...named,
+      ...own,
+      "/media/products/philadelphia.svg",
+      "/uploads/avatars/1-abc.png",
+    ];
+    for (const url of pictures) {
+      const first = await t.request({ method: "GET", url });
+      expect(first.statusCode, url).toBe(200);
+      expect(first.headers["cross-origin-resource-policy"], url).toBe("cross-origin");
+      // A revalidated copy keeps the headers of its 304, so it must say the same.
+      const etag = String(first.headers.etag);
+      const again = await t.request({ method: "GET", url, headers: { "if-none-match": etag } });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.headers["cross-origin-resource-policy"], url).toBe("cross-origin");
+    }
+    for (const url of ["/", "/api/settings", "/assets/index-abc.js", "/manifest.webmanifest"]) {
+      const res = await t.request({ method: "GET", url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers["cross-origin-resource-policy"], url).toBe("same-origin");
+    }
+    await t.close();
   });
 });
 

@@ -1,25 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buildApp } from "../app";
-import { products } from "./catalogData";
+import { startTestApp } from "../testing/testApp";
+import { products } from "./seed/catalog";
 
 async function branchMenu(seedMenuSize?: number) {
-  const dir = mkdtempSync(join(tmpdir(), "tolvimar-menu-"));
-  mkdirSync(join(dir, "dist"));
-  const app = await buildApp({
-    dbPath: join(dir, "t.db"),
-    distDir: join(dir, "dist"),
-    seedMenuSize,
-  });
+  const t = await startTestApp({ seedMenuSize });
   try {
-    const res = await app.inject({ url: "/api/products?city_id=1&branch_id=1" });
+    const res = await t.request({ method: "GET", url: "/api/products?city_id=1&branch_id=1" });
     expect(res.statusCode).toBe(200);
     return res.json() as { id: number; name: string; price: number }[];
   } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await t.close();
+    rmSync(t.dir, { recursive: true, force: true });
   }
 }
 

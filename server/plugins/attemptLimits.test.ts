@@ -117,3 +117,39 @@ describe("password recovery requests", () => {
     expect((await reset("10.7.0.2")).statusCode).toBe(400);
   });
 });
+
+describe("behind a proxy", () => {
+  // One client spends the address limit on refused password resets; then a second one tries.
+  it.each<[string, boolean | string[] | undefined, string, number]>([
+    ["trusting every peer, each forwarded client has its own limit", true, "127.0.0.1", 400],
+    [
+      "trusting the named proxy, each forwarded client has its own limit",
+      ["127.0.0.1"],
+      "127.0.0.1",
+      400,
+    ],
+    ["a peer that is not the named proxy cannot forge the header", ["127.0.0.1"], "10.9.0.1", 429],
+    [
+      "trusting none by default, the proxy's address is the one limited",
+      undefined,
+      "127.0.0.1",
+      429,
+    ],
+  ])("%s", async (_, trustProxy, peer, second) => {
+    const proxied = await startTestApp({ trustProxy });
+    const reset = (client: string) =>
+      proxied.request({
+        method: "POST",
+        url: "/api/auth/reset-password",
+        // Too short to be hashed: refused at once, and counted like a wrong link.
+        payload: { token: "guessed-token", newPassword: "abc" },
+        remoteAddress: peer,
+        headers: { "x-forwarded-for": client },
+      });
+    const limit = ATTEMPT_RULES["/api/auth/reset-password"].perAddress;
+    for (let i = 0; i < limit; i++) expect((await reset("203.0.113.1")).statusCode).toBe(400);
+    expect((await reset("203.0.113.1")).statusCode).toBe(429);
+    expect((await reset("203.0.113.2")).statusCode).toBe(second);
+    await proxied.close();
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
 declare module "fastify" {
@@ -7,14 +7,19 @@ declare module "fastify" {
   }
 }
 
+/** The bearer token the request presents, or null when it has none of a plausible size. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header?.startsWith("Bearer ")) return null;
+  const token = header.slice(7).trim();
+  return token.length === 0 || token.length > 200 ? null : token;
+}
+
 // Resolves the bearer token to its owner once per request; an unknown token means nobody.
 export const authPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest("authUserId", null);
   app.addHook("onRequest", async (request) => {
-    const header = request.headers.authorization;
-    if (!header?.startsWith("Bearer ")) return;
-    const token = header.slice(7).trim();
-    if (token.length === 0 || token.length > 200) return;
-    request.authUserId = app.repos.users.tokenOwner(token);
+    const token = bearerToken(request);
+    if (token !== null) request.authUserId = app.repos.users.tokenOwner(token);
   });
 });

@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import type { AppConfig } from "../config";
 import { openDatabase } from "../db/connection";
-import { seedDatabase } from "../db/seed";
-import { createRepositories, type Repositories } from "../repositories/all";
+import { seedDatabase } from "../db/seed/seedDatabase";
+import { createRepositories, type Repositories } from "../repositories/createRepositories";
 
 declare module "fastify" {
   interface FastifyInstance {

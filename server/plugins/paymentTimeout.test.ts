@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { bearer, startTestApp } from "../testing/testApp";
+import { bearer, type OrderFields, startTestApp } from "../testing/testApp";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -11,31 +11,23 @@ it("cancels an unpaid online order after the limit, once, and gives back its cod
   // Only the sweep's interval is faked; the clock it reads is moved by hand.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
   let ahead = 0;
-  const t = await startTestApp(undefined, {
+  const t = await startTestApp({
     paymentTimeoutMinutes: 30,
     clock: () => new Date(Date.now() + ahead),
   });
   const { repos } = t.app;
   const buyer = await t.register("timeout@example.com");
-  const place = (payment_method: string, extra: Record<string, unknown> = {}) =>
+  const place = (payment_method: string, extra: OrderFields = {}) =>
     t
-      .request({
-        method: "POST",
-        url: "/api/orders",
-        headers: bearer(buyer.token),
-        payload: {
+      .placeOrder(
+        {
           user_id: buyer.id,
-          phone: "+380501112233",
-          address_text: "Самовивіз",
           payment_method,
-          city_id: 1,
-          branch_id: 1,
-          order_type: "pickup",
-          pickup_point_id: 1,
           items: [{ product_id: 1, quantity: 2, selected_options: [] }],
           ...extra,
         },
-      })
+        buyer.token,
+      )
       .then((res) => res.json());
 
   // Earn some cashback first, so the unpaid order can hold it.
@@ -102,25 +94,11 @@ it("cancels an unpaid online order after the limit, once, and gives back its cod
 
 it("the status answer cancels an overdue order even before the next sweep", async () => {
   let ahead = 0;
-  const t = await startTestApp(undefined, {
+  const t = await startTestApp({
     paymentTimeoutMinutes: 5,
     clock: () => new Date(Date.now() + ahead),
   });
-  const placed = await t.request({
-    method: "POST",
-    url: "/api/orders",
-    payload: {
-      user_id: "guest",
-      phone: "+380501112233",
-      address_text: "Самовивіз",
-      payment_method: "liqpay",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 25, quantity: 1 }],
-    },
-  });
+  const placed = await t.placeOrder({ payment_method: "liqpay" });
   const url = `/api/liqpay/status/${placed.json().id}`;
   const status = async () => (await t.request({ method: "GET", url })).json().payment_status;
   ahead = 4 * MINUTE;

@@ -73,8 +73,18 @@ export const SERVER_PAGE_POLICY: Directives = {
 };
 
 const SERVER_PAGES = ["/pay/", "/dev/"];
-// Pictures the native shell, which runs on an origin of its own, shows from this server.
-const SHARED_FILES = ["/media/", "/uploads/"];
+
+// The phone shell's page runs on an origin of its own and shows this server's pictures: the
+// media and uploads folders, and the client's own (logo, icons, any picture a setting names).
+const SHARED_FOLDERS = ["/media/", "/uploads/"];
+const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|svg|ico)$/i;
+
+/** Whether a path is a picture other origins may show; decided by the path alone, so a 304
+ * revalidating one says the same as the first answer. */
+export function isSharedPicture(url: string): boolean {
+  const path = url.split("?")[0];
+  return SHARED_FOLDERS.some((prefix) => path.startsWith(prefix)) || PICTURE.test(path);
+}
 
 export const securityPlugin = fp(async (app: FastifyInstance, options: { config: AppConfig }) => {
   const page = join(options.config.distDir, "index.html");
@@ -107,7 +117,7 @@ export const securityPlugin = fp(async (app: FastifyInstance, options: { config:
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
-    if (SHARED_FILES.some((prefix) => request.url.startsWith(prefix))) {
+    if (isSharedPicture(request.url)) {
       reply.header("cross-origin-resource-policy", "cross-origin");
     }
     return payload;

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Db, openDatabase } from "../db/connection";
-import { seedDatabase } from "../db/seed";
+import { seedDatabase } from "../db/seed/seedDatabase";
 import { type CatalogRepository, createCatalogRepository, type ProductRecord } from "./catalog";
 
 let dir: string;

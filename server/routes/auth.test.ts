@@ -176,28 +176,10 @@ describe("account deletion", () => {
       payload: { city_id: 1, address_text: "вулиця Хрещатик, 5" },
       headers: bearer(me.token),
     });
-    const placed = await t.request({
-      method: "POST",
-      url: "/api/orders",
-      payload: {
-        user_id: me.id,
-        phone: "+380671112233",
-        address_text: "Самовивіз",
-        courier_comment: "Дзвоніть Ользі",
-        delivery_time: "asap",
-        payment_method: "cash",
-        promo_code: null,
-        city_id: 1,
-        branch_id: 1,
-        order_type: "pickup",
-        pickup_point_id: 1,
-        use_cashback: false,
-        cutlery: 1,
-        dont_call: false,
-        items: [{ product_id: 1, quantity: 2, selected_options: [] }],
-      },
-      headers: bearer(me.token),
-    });
+    const placed = await t.placeOrder(
+      { user_id: me.id, courier_comment: "Дзвоніть Ользі" },
+      me.token,
+    );
     expect(placed.statusCode).toBeLessThan(300);
     await post("/api/auth/forgot-password", { email: "leaving@example.com" });
 

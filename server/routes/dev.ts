@@ -10,8 +10,9 @@ export async function devRoutes(app: FastifyInstance) {
 
   // The mails hold live password-reset links and the notices hold device tokens: only the
   // machine running the server may read them, not every device on the network it listens on.
+  // Behind a trusted proxy on this machine the client it names must be on this machine too.
   app.addHook("onRequest", async (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? "") || !LOOPBACK.has(request.ip)) {
       refuse(403, "Вихідна пошта доступна лише на комп'ютері, де запущено сервер");
     }
   });

@@ -5,7 +5,7 @@ import { bearer, startTestApp, type TestApp } from "../testing/testApp";
 let t: TestApp;
 let offsetMs = 0;
 beforeAll(async () => {
-  t = await startTestApp(undefined, { clock: () => new Date(Date.now() + offsetMs) });
+  t = await startTestApp({ clock: () => new Date(Date.now() + offsetMs) });
 });
 afterAll(() => t.close());
 

@@ -117,18 +117,7 @@ describe("the menu answer", () => {
   });
 
   it("prices and records orders from the changed menu too", async () => {
-    const body = {
-      user_id: "guest",
-      phone: "+380501112233",
-      address_text: "Самовивіз",
-      payment_method: "cash",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 5, quantity: 2 }],
-    };
-    const place = () => t.request({ method: "POST", url: "/api/orders", payload: body });
+    const place = () => t.placeOrder({ items: [{ product_id: 5, quantity: 2 }] });
     await place();
     editor.exec(`UPDATE branch_products SET price = 400 WHERE branch_id = 1 AND product_id = 5;
       UPDATE products SET name = 'Оновлена страва' WHERE id = 5`);

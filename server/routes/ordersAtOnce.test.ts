@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { bearer, startTestApp, type TestApp } from "../testing/testApp";
+import { bearer, pickupOrder, startTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
 let committed: Database.Database;
@@ -15,18 +15,8 @@ afterAll(async () => {
 });
 
 type Body = Record<string, unknown>;
-const order = (overrides: Body = {}): Body => ({
-  user_id: "guest",
-  phone: "+380501112233",
-  address_text: "Самовивіз",
-  payment_method: "cash",
-  city_id: 1,
-  branch_id: 1,
-  order_type: "pickup",
-  pickup_point_id: 1,
-  items: [{ product_id: 1, quantity: 2 }],
-  ...overrides,
-});
+const order = (fields: Body = {}): Body =>
+  pickupOrder({ items: [{ product_id: 1, quantity: 2 }], ...fields });
 const place = (body: Body, headers: Record<string, string> = {}) =>
   t.request({ method: "POST", url: "/api/orders", payload: body, headers });
 const storedOrders = () =>

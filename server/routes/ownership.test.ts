@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, startTestApp, type TestApp } from "../testing/testApp";
+import { bearer, pickupOrder, startTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
 let a: { id: number; token: string };
@@ -45,22 +45,7 @@ beforeAll(async () => {
   t = await startTestApp();
   a = await t.signIn();
   b = await t.register("victim@example.com");
-  const placed = await t.request({
-    method: "POST",
-    url: "/api/orders",
-    headers: bearer(b.token),
-    payload: {
-      user_id: b.id,
-      phone: "+380671112233",
-      address_text: "Самовивіз",
-      payment_method: "liqpay",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 25, quantity: 1, selected_options: [] }],
-    },
-  });
+  const placed = await t.placeOrder({ user_id: b.id, payment_method: "liqpay" }, b.token);
   bOrder = placed.json().id;
   const address = await t.request({
     method: "POST",
@@ -88,20 +73,7 @@ describe("one customer cannot read or change another's data", () => {
     ["DELETE", "address", () => `/api/auth/profile/${b.id}/addresses/${bAddress}`, () => undefined],
     ["POST", "avatar", () => `/api/auth/profile/${b.id}/avatar`, () => ({})],
     ["GET", "orders", () => `/api/orders?user_id=${b.id}`, () => undefined],
-    [
-      "POST",
-      "order in their name",
-      () => "/api/orders",
-      () => ({
-        user_id: b.id,
-        phone: "+380671112233",
-        payment_method: "cash",
-        order_type: "pickup",
-        city_id: 1,
-        pickup_point_id: 1,
-        items: [{ product_id: 25, quantity: 1 }],
-      }),
-    ],
+    ["POST", "order in their name", () => "/api/orders", () => pickupOrder({ user_id: b.id })],
     [
       "POST",
       "review",

@@ -5,7 +5,7 @@ const MINUTE = 60_000;
 let t: TestApp;
 let ahead = 0;
 beforeAll(async () => {
-  t = await startTestApp(undefined, {
+  t = await startTestApp({
     paymentTimeoutMinutes: 30,
     clock: () => new Date(Date.now() + ahead),
   });
@@ -14,21 +14,7 @@ afterAll(() => t.close());
 
 // A guest's online order and the signed page link the shop would open.
 async function onlineOrder(): Promise<{ id: string; path: string; sig: string }> {
-  const placed = await t.request({
-    method: "POST",
-    url: "/api/orders",
-    payload: {
-      user_id: "guest",
-      phone: "+380501112233",
-      address_text: "Самовивіз",
-      payment_method: "liqpay",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 25, quantity: 1 }],
-    },
-  });
+  const placed = await t.placeOrder({ payment_method: "liqpay" });
   const id = placed.json().id;
   const created = await t.request({
     method: "POST",

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, startTestApp, type TestApp } from "../testing/testApp";
+import { bearer, pickupOrder, startTestApp, type TestApp } from "../testing/testApp";
 
 let t: TestApp;
 let demo: { id: number; token: string };
@@ -81,18 +81,11 @@ describe("loyalty", () => {
     const guest = await call("POST", "/api/promocodes/validate", undefined, { code, city_id: 1 });
     expect(guest.json().message).toContain("Увійдіть");
 
-    const order = {
+    const order = pickupOrder({
       user_id: demo.id,
-      phone: "+380501234567",
-      address_text: "Самовивіз",
-      payment_method: "cash",
       promo_code: code,
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
       items: [{ product_id: 1, quantity: 2 }],
-    };
+    });
     const used = await call("POST", "/api/orders", demo.token, order);
     expect(used.json()).toMatchObject({ promo_code: code, gift_product: { id: 3 } });
     const again = await call("POST", "/api/orders", demo.token, order);

@@ -1,4 +1,4 @@
-import type { Repositories } from "../repositories/all";
+import type { Repositories } from "../repositories/createRepositories";
 
 // Issues a personal code for every milestone the customer has reached and not yet been given.
 export function issueDueMilestones(repos: Repositories, userId: number): void {

@@ -1,5 +1,5 @@
 import type { AppConfig } from "../config";
-import type { Repositories } from "../repositories/all";
+import type { Repositories } from "../repositories/createRepositories";
 
 type Deadline = Pick<AppConfig, "paymentTimeoutMinutes" | "clock">;
 

@@ -4,8 +4,8 @@ import { readAmount, roundHalfUp } from "../domain/money";
 import { computeAmounts, type OrderType, type PricedLine } from "../domain/orderAmounts";
 import { type PaymentMethod, paymentAllowed } from "../domain/paymentMethods";
 import { refuse, toId } from "../http";
-import type { Repositories } from "../repositories/all";
 import type { OrderableProduct } from "../repositories/catalog";
+import type { Repositories } from "../repositories/createRepositories";
 import type { NewOrder, OrderRecord } from "../repositories/orders";
 
 export interface OrderPayload {

@@ -1,4 +1,4 @@
-import type { Repositories } from "../repositories/all";
+import type { Repositories } from "../repositories/createRepositories";
 import type { OrderStatus } from "../repositories/orders";
 
 const STATUS_TEXT: Partial<Record<OrderStatus, { title: string; body: string }>> = {

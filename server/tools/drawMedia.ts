@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { categories, products } from "../db/catalogData";
+import { categories, products } from "../db/seed/catalog";
 
 const out = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
 

@@ -1,0 +1,102 @@
+// What the client shows besides the menu: the business's settings, banners and the popup.
+import type { BannerSeed, PopupSeed } from "./types";
+
+export const settings: Record<string, unknown> = {
+  app_name: "Tolvimar",
+  logo_url: "/tolvimar-logo.png",
+  favicon_url: "",
+  primary_color: "#FF5C00",
+  currency: "₴",
+  enabled_languages: "uk,en",
+  accepting_orders: "true",
+  support_phone: "+380441234567",
+  work_schedule: "Щодня 10:00 - 22:00",
+  delivery_fee: 50,
+  min_order_amount: "250",
+  loyalty_enabled: "true",
+  max_cashback_use_percent: 50,
+  delivery_time: "30–50 хв",
+  cashback_percent: 5,
+  milestones_enabled: "true",
+  loyalty_program_enabled: "true",
+  fishing_game_enabled: "true",
+  google_review_url: "https://www.google.com/maps/search/?api=1&query=Tolvimar+sushi",
+  instagram_url: "https://www.instagram.com/tolvimar.sushi",
+  tiktok_url: "https://www.tiktok.com/@tolvimar.sushi",
+  google_url: "https://www.google.com/maps/search/?api=1&query=Tolvimar",
+  telegram_url: "https://t.me/tolvimar_sushi",
+  delivery_payment_text:
+    "Доставка\nКиїв — щодня з 10:00 до 22:00, Львів — з 11:00 до 23:00.\nВартість доставки залежить від зони: від 39 ₴, а від суми зони — безкоштовно.\nСередній час доставки 30–50 хвилин.\n\nОплата\n• готівкою кур'єру;\n• карткою через термінал при отриманні;\n• онлайн через LiqPay.\n\nСамовивіз з будь-якого нашого закладу — без доплат.",
+  delivery_payment_image: "/media/info/delivery.svg",
+  about_text:
+    "Толвімар — сімейна суші-кухня, що готує з 2016 року.\nМи ріжемо рибу щоранку, варимо рис за японським рецептом і пакуємо кожне замовлення так, щоб роли доїхали до вас такими ж, як на нашому столі.\n\nДва заклади в Києві та один у Львові чекають на вас щодня.",
+  about_image: "/media/info/about.svg",
+};
+
+export const banners: BannerSeed[] = [
+  {
+    city_id: null,
+    title: "−10% на перше замовлення",
+    title_en: "10% off your first order",
+    subtitle: "Промокод WELCOME10",
+    subtitle_en: "Promo code WELCOME10",
+    description: "Діє на все меню",
+    description_en: "Valid on the whole menu",
+    image_url: "/media/banners/welcome.svg",
+    gradient: "linear-gradient(135deg, #FF5C00, #FF8A3D)",
+  },
+  {
+    city_id: null,
+    title: "Безкоштовна доставка",
+    title_en: "Free delivery",
+    subtitle: "У центрі Києва — від 700 ₴",
+    subtitle_en: "Central Kyiv, from 700 ₴",
+    description: "",
+    description_en: "",
+    image_url: "",
+    gradient: "linear-gradient(135deg, #0EA5E9, #6366F1)",
+  },
+  {
+    city_id: 1,
+    title: "Новинка: Сет Великий",
+    title_en: "New: Grand set",
+    subtitle: "64 шматочки на компанію",
+    subtitle_en: "64 pieces for a party",
+    description: "",
+    description_en: "",
+    image_url: "/media/banners/grand-set.svg",
+    gradient: "",
+  },
+  {
+    city_id: null,
+    title: "Рибалка 🎣",
+    title_en: "Fishing 🎣",
+    subtitle: "Грай щодня та вигравай промокоди",
+    subtitle_en: "Play daily and win promo codes",
+    description: "",
+    description_en: "",
+    image_url: "",
+    gradient: "linear-gradient(135deg, #10B981, #0EA5E9)",
+  },
+  {
+    city_id: 2,
+    title: "Львів: −15% від 1000 ₴",
+    title_en: "Lviv: 15% off from 1000 ₴",
+    subtitle: "Промокод PERCENT15",
+    subtitle_en: "Promo code PERCENT15",
+    description: "",
+    description_en: "",
+    image_url: "/media/banners/lviv.svg",
+    gradient: "",
+  },
+];
+
+export const popups: PopupSeed[] = [
+  {
+    city_id: null,
+    title: "Сет тижня −15%",
+    image_url: "/media/popups/set-week.svg",
+    link: "https://www.instagram.com/tolvimar.sushi",
+    description: "Сет Гарячий зі знижкою до неділі. Встигніть замовити!",
+  },
+];
