@@ -92,7 +92,9 @@ async function measure(group: string, names: Figure[], run: () => Promise<void>)
 const kb = (bytes: number) => bytes / 1024;
 const F = {
   firstLoad: { name: "first load of /", unit: "KB gzip", budget: { max: 110 } },
-  fonts: { name: "fonts before the menu shows", unit: "KB", budget: { max: 30 } },
+  // One face with Cyrillic, Latin and figures at two weights is four files of 42.7 KB; the 30 KB
+  // before held Latin alone and left every Ukrainian word to the system face.
+  fonts: { name: "fonts before the menu shows", unit: "KB", budget: { max: 45 } },
   lhScore: { name: "Lighthouse / score", unit: "", budget: { min: 98 } },
   lhLcp: { name: "Lighthouse / LCP", unit: "s", budget: { max: 1.2 } },
   lhTbt: { name: "Lighthouse / TBT", unit: "ms", budget: { max: 50 } },

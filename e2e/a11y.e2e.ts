@@ -1,7 +1,8 @@
 import { appendFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openMenu, storeOrderType, uniqueEmail } from "./helpers";
+import { openMenu, storeOrderType, storeSession, uniqueEmail } from "./helpers";
+import { walkAccountScreens, walkGuestPages } from "./walks";
 
 // Each test walks several screens and overlays and audits every state it reaches; a failing
 // state is reported softly so one run lists all of them.
@@ -77,14 +78,7 @@ async function signInAsNew(page: Page): Promise<{ id: number; token: string }> {
   });
   expect(res.status()).toBe(201);
   const { user, access_token } = await res.json();
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (window.localStorage.getItem("access_token") !== null) return;
-      window.localStorage.setItem("tolvi_user", JSON.stringify(user));
-      window.localStorage.setItem("access_token", token);
-    },
-    { user, token: access_token },
-  );
+  await storeSession(page, { user, access_token });
   return { id: user.id, token: access_token };
 }
 
@@ -159,22 +153,7 @@ test("guest: information, sign-in, recovery, promotions and the global overlays"
   await page.goto("/favorites");
   await expect(page.getByRole("heading").first()).toBeVisible();
   await audit(page, "favourites, empty");
-  for (const [path, screen] of [
-    ["/auth", "sign-in"],
-    ["/auth?mode=register", "registration"],
-    ["/orders", "guarded route as guest (sign-in)"],
-    ["/forgot-password", "password recovery"],
-    ["/reset-password?token=abc", "new password"],
-    ["/promos", "promotions, guest"],
-    ["/privacy-policy", "privacy policy"],
-    ["/delivery-info", "delivery information"],
-    ["/about-us", "about us"],
-    ["/success", "order confirmation"],
-  ] as const) {
-    await page.goto(path);
-    await expect(page.locator("main, h1, h2, form").first()).toBeVisible();
-    await audit(page, screen);
-  }
+  await walkGuestPages(page, audit);
 
   // The loading screen while the menu is on its way.
   let release: () => void = () => {};
@@ -222,31 +201,7 @@ test("signed in: birthday, promotions, profile sheets, addresses and each order 
   await page.getByLabel("Email").fill("demo@tolvimar.ua");
   await page.getByLabel("Пароль").fill("demo12345");
   await page.getByRole("button", { name: "Увійти" }).click();
-  const banner = page.getByRole("button", { name: /Скоро День Народження!/ });
-  await expect(banner).toBeVisible();
-  await audit(page, "home, signed in, birthday banner");
-  await banner.click();
-  await expect(page.getByRole("dialog", { name: /Оберіть ваш подарунок!/ })).toBeVisible();
-  await audit(page, "birthday gift sheet");
-  await page.keyboard.press("Escape");
-
-  await page.goto("/promos");
-  await expect(page.getByText(/Рибалка|Промокод|Знижка/).first()).toBeVisible();
-  await audit(page, "promotions with loyalty");
-  await page.goto("/profile");
-  await expect(page.getByRole("heading", { name: "Особистий кабінет" })).toBeVisible();
-  await audit(page, "profile");
-  await page.getByRole("button", { name: "Фото профілю" }).click();
-  await expect(page.getByRole("dialog", { name: "Фото профілю" })).toBeVisible();
-  await audit(page, "profile photo sheet");
-  await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: "Видалити акаунт" }).click();
-  await expect(page.getByRole("dialog", { name: "Видалити акаунт?" })).toBeVisible();
-  await audit(page, "delete account sheet");
-  await page.getByRole("button", { name: "Скасувати" }).click();
-  await page.goto("/addresses");
-  await expect(page.getByRole("heading").first()).toBeVisible();
-  await audit(page, "saved addresses");
+  await walkAccountScreens(page, audit);
   await page.goto("/favorites");
   await audit(page, "favourites, signed in");
 
@@ -343,7 +298,7 @@ test("zoom allowed in a browser, fixed in the native shell; lang follows the lan
   // The banner strip does not advance by itself, and sheets arrive without sliding.
   const strip = page.getByRole("region", { name: "Акції" });
   await page.clock.fastForward(10_000);
-  const dots = strip.locator("xpath=following-sibling::div[@aria-hidden='true']/span");
+  const dots = strip.locator("xpath=../following-sibling::div[@aria-hidden='true']/span");
   await expect(dots.first()).toHaveAttribute("data-current", "true");
   expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
   await page.getByRole("button", { name: /Київ/ }).first().click();

@@ -25,7 +25,7 @@ test("a saved address is added, deleted after a yes, and picked at checkout", as
   await expect(page.getByRole("heading", { name: "Адреси доставки" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Немає адрес" })).toBeVisible();
 
-  const field = page.getByPlaceholder("Введіть адресу (вулиця, будинок...)");
+  const field = page.getByPlaceholder("Вулиця, будинок, квартира");
   await field.fill("вулиця Хрещатик, 10");
   await page.getByRole("button", { name: "Додати адресу" }).click();
   await expect(page.getByText("Адресу додано")).toBeVisible();

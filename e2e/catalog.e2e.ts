@@ -37,11 +37,12 @@ test("modifiers change the price and '+' adds the product with its extras", asyn
   await page.getByRole("checkbox", { name: /Соус унагі/ }).check();
   await page.getByRole("radio", { name: /12 шт/ }).check();
   await page.getByLabel(/Сирний/).check();
-  await expect(page.getByText("474 ₴").first()).toBeVisible();
+  // As the cart charges it: 349 + 20 + 89 + 15.5.
+  await expect(page.getByText("473.5 ₴").first()).toBeVisible();
   // A radio group keeps one choice.
   await page.getByRole("radio", { name: /8 шт/ }).check();
   await expect(page.getByRole("radio", { name: /12 шт/ })).not.toBeChecked();
-  await expect(page.getByText("385 ₴").first()).toBeVisible();
+  await expect(page.getByText("384.5 ₴").first()).toBeVisible();
   await page.getByRole("button", { name: "Додати в кошик", exact: true }).click();
   await expect(page.getByText("Філадельфія з вугрем додано в кошик")).toBeVisible();
   await expect(page.getByRole("link", { name: /Кошик/ })).toContainText("384.5 ₴");

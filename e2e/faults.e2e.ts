@@ -205,8 +205,7 @@ test("the payment status never answering: the order is kept, the screen usable, 
   const popup = page.waitForEvent("popup");
   await button.click();
   await (await popup).close();
-  await expect(page.getByRole("heading", { name: "Замовлення прийнято!" })).toBeVisible();
-  await expect(page.getByText(/Очікуємо на оплату/)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Очікуємо на оплату" })).toBeVisible();
   await page.clock.runFor(60_000);
   await expect(page.getByRole("button", { name: "Відкрити сторінку оплати" })).toBeEnabled();
   await page.clock.runFor(241_000);

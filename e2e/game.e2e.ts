@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { storeOrderType, uniqueEmail } from "./helpers";
+import { storeOrderType, storeSession, uniqueEmail } from "./helpers";
 
 /** A freshly registered customer, signed in before the page loads, so the 24-hour limit of one
  * round is theirs alone. */
@@ -14,15 +14,7 @@ async function signInNewCustomer(page: Page): Promise<void> {
     },
   });
   expect(res.status()).toBe(201);
-  const { user, access_token } = await res.json();
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (window.localStorage.getItem("access_token") !== null) return;
-      window.localStorage.setItem("tolvi_user", JSON.stringify(user));
-      window.localStorage.setItem("access_token", token);
-    },
-    { user, token: access_token },
-  );
+  await storeSession(page, await res.json());
 }
 
 /** The same items on every run: the page's random is a seeded sequence. */
@@ -125,7 +117,8 @@ test("a whole round by pointer, the result with a code, and the cooldown afterwa
   await expect(page.getByText(`${score} очок`)).toBeVisible();
   await expect(page.getByText(/^🎉 /)).toBeVisible();
   await expect(page.getByText(/^GAME-[A-Z0-9]+$/)).toBeVisible();
-  await expect(page.getByText(/^Діє до \d{1,2} [а-яії]+ \d\d:\d\d$/)).toBeVisible();
+  // The year shows when the code ends in the next one.
+  await expect(page.getByText(/^Діє до \d{1,2} [а-яії]+( \d{4} р\.)? \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText("Промокод додано в ваш кабінет")).toBeVisible();
   await shot("over");
 
@@ -141,4 +134,29 @@ test("a whole round by pointer, the result with a code, and the cooldown afterwa
   await shot("cooldown");
   await page.getByRole("button", { name: "Назад", exact: true }).click();
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
+});
+
+test("the cooldown opens on its real countdown, without a frame of zeros first", async ({
+  page,
+}) => {
+  await storeOrderType(page);
+  await signInNewCustomer(page);
+  await page.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
+  const later = new Date(Date.now() + 3 * 3_600_000 + 90_000).toISOString();
+  await page.route("**/api/game/status*", (route) =>
+    route.fulfill({ json: { canPlay: false, nextPlayAt: later } }),
+  );
+  // Every text the countdown shows, in order, as each drawing of the page leaves it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { timerTexts: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="timer"]')?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto("/game");
+  await expect(page.getByRole("timer")).toHaveText(/^3г 1хв \d{1,2}с$/);
+  const seen = await page.evaluate(() => Reflect.get(window, "timerTexts") as string[]);
+  expect(seen[0]).toMatch(/^3г 1хв \d{1,2}с$/);
 });

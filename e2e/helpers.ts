@@ -24,3 +24,28 @@ export async function stored<T>(page: Page, key: string): Promise<T | null> {
 export function uniqueEmail(prefix: string): string {
   return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 }
+
+/** A session the page finds stored when it loads, as a returning customer's; one the test
+ * stores itself is kept. */
+export async function storeSession(
+  page: Page,
+  { user, access_token }: { user: unknown; access_token: string },
+): Promise<void> {
+  await page.addInitScript(
+    ({ user, token }) => {
+      if (window.localStorage.getItem("access_token") !== null) return;
+      window.localStorage.setItem("tolvi_user", JSON.stringify(user));
+      window.localStorage.setItem("access_token", token);
+    },
+    { user, token: access_token },
+  );
+}
+
+/** The demo customer, signed in before the page loads. */
+export async function signInDemo(page: Page): Promise<void> {
+  const res = await page.request.post("/api/auth/login", {
+    data: { email: "demo@tolvimar.ua", password: "demo12345" },
+  });
+  expect(res.ok()).toBe(true);
+  await storeSession(page, await res.json());
+}

@@ -100,3 +100,92 @@ test("a guest finds the address by typing, moves the point on the map and confir
   expect(elsewhere).toEqual([]);
   expect(problems).toEqual([]);
 });
+
+/** Shares of a picture's pixels that are text-dark and building-coloured, counted in a blank
+ * page of the same browser. */
+async function colourShares(page: Page, png: Buffer): Promise<{ text: number; block: number }> {
+  const probe = await page.context().newPage();
+  try {
+    return await probe.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2D canvas");
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      let text = 0;
+      let block = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        if (r < 110 && g < 110 && b < 120) text++;
+        if (Math.abs(r - 0xe2) < 10 && Math.abs(g - 0xdd) < 10 && Math.abs(b - 0xd5) < 10) block++;
+      }
+      const all = data.length / 4;
+      return { text: text / all, block: block / all };
+    }, png.toString("base64"));
+  } finally {
+    await probe.close();
+  }
+}
+
+for (const width of [360, 390, 1280]) {
+  test(`at ${width} px the map names its streets, draws their buildings and its preview is sharp`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const glyphs: string[] = [];
+    page.on("request", (r) => {
+      if (/\/fonts\/|\.pbf/.test(r.url())) glyphs.push(r.url());
+    });
+    const problems: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(m.text());
+    });
+
+    await checkoutWithCart(page);
+    const address = page.getByRole("textbox", { name: "Адреса доставки" });
+    await address.pressSequentially("Хрещатик 10", { delay: 20 });
+    await page
+      .getByRole("list", { name: "Знайдені адреси" })
+      .getByRole("button", { name: /Хрещатик, 10/ })
+      .first()
+      .click();
+    const preview = page.getByRole("img", { name: "Карта" });
+    await expect(preview).toBeVisible();
+    await expect
+      .poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // Drawn with twice the pixels it is shown with, so it stays sharp on a phone's screen.
+    const size = await preview.evaluate((img: HTMLImageElement) => ({
+      natural: [img.naturalWidth, img.naturalHeight],
+      shown: [img.clientWidth, img.clientHeight],
+    }));
+    expect(size.natural[0]).toBeGreaterThanOrEqual(2 * size.shown[0]);
+    expect(size.natural[1]).toBeGreaterThanOrEqual(2 * size.shown[1]);
+    await preview.scrollIntoViewIfNeeded();
+    await shot(page, `map-preview-${width}`);
+
+    await page.getByRole("button", { name: "📍 На карті" }).click();
+    const picker = page.getByRole("dialog", { name: "Оберіть точку доставки" });
+    const canvas = picker.locator("canvas.mapboxgl-canvas");
+    await expect(canvas).toBeVisible();
+    // Street names in dark letters and buildings along the street, once the map has drawn.
+    const hidden = [
+      picker.locator(".mapboxgl-ctrl"),
+      picker.locator(".mapboxgl-marker"),
+      picker.locator(".mapboxgl-ctrl-logo"),
+    ];
+    const shares = () => canvas.screenshot({ mask: hidden }).then((png) => colourShares(page, png));
+    await expect
+      .poll(async () => (await shares()).text, { timeout: 15_000 })
+      .toBeGreaterThan(0.0005);
+    expect((await shares()).block).toBeGreaterThan(0.02);
+    await shot(page, `map-picker-${width}`);
+    expect(glyphs).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+}

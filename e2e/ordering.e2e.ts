@@ -137,8 +137,8 @@ test("pickup and dine-in orders name the point and the table", async ({ page }) 
 });
 
 for (const [decision, outcome] of [
-  ["Сплатити", "✅ Замовлення сплачено онлайн."],
-  ["Відхилити", "❌ Оплату не завершено"],
+  ["Сплатити", "Замовлення сплачено!"],
+  ["Відхилити", "Оплату не завершено"],
 ] as const) {
   test(`online payment ${decision === "Сплатити" ? "approved" : "declined"} on the payment page`, async ({
     page,
@@ -156,7 +156,7 @@ for (const [decision, outcome] of [
     await expect(page.getByText(/Очікуємо на оплату/)).toBeVisible();
     await payPage.getByRole("button", { name: decision }).click();
     await expect(payPage.getByRole("heading").first()).toBeVisible();
-    await expect(page.getByText(outcome)).toBeVisible({ timeout: 15_000 });
-    await expectConfirmation(page, kept.id);
+    await expect(page.getByRole("heading", { name: outcome })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(`Замовлення #${kept.id.slice(0, 8)}`)).toBeVisible();
   });
 }

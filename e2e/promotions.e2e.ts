@@ -53,7 +53,8 @@ test("the demo customer sees loyalty progress, copies the gift's code and a prom
   const block = page.getByRole("region", { name: "Програма лояльності" });
   await expect(block).toContainText(`${done} / 12`);
   await expect(block).toContainText("Наступний: Сет Каліфорнія за 199 ₴");
-  await expect(block).toContainText(`Ще ${7 - done} замовлень`);
+  // Three or two more: "замовлення" either way.
+  await expect(block).toContainText(`Ще ${7 - done} замовлення`);
   await expect(page.getByRole("article", { name: "Промокод WELCOME10" })).toBeVisible();
   await shot(page, "promos-customer");
 

@@ -73,3 +73,30 @@ test("the loading screen shows while the script is on its way; a failed logo is 
   release();
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
 });
+
+test("each stylesheet and font of a start is fetched once, the early copy taken by the app", async ({
+  page,
+}) => {
+  const files: string[] = [];
+  page.on("request", (r) => {
+    const { pathname } = new URL(r.url());
+    if (/\.(css|woff2)$/.test(pathname)) files.push(pathname);
+  });
+  const unused: string[] = [];
+  page.on("console", (m) => {
+    if (/preload.*not used/i.test(m.text())) unused.push(m.text());
+  });
+  await storeOrderType(page);
+  for (const path of ["/", "/cart", "/product/1"]) {
+    files.length = 0;
+    await page.goto(path);
+    await expect(page.locator("main").first()).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(files.length, path).toBeGreaterThan(0);
+    expect(
+      Object.entries(counts(files)).filter(([, n]) => n > 1),
+      path,
+    ).toEqual([]);
+  }
+  expect(unused).toEqual([]);
+});

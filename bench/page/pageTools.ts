@@ -1,7 +1,7 @@
 // Runs inside the benchmark's Chromium page: the app's own search and game functions, timed
 // where they run on a phone. Bundled by lib/pageTools.ts; not part of the app.
 import { visibleProducts } from "../../src/catalog/productSearch";
-import type { Product } from "../../src/core/api/records";
+import type { Product } from "../../src/core/api/records/catalog";
 import { drawGameFrame } from "../../src/promotions/game/gameDrawing";
 import { createGameWorld, pressHook, spawnGameItem } from "../../src/promotions/game/gameWorld";
 

@@ -120,23 +120,28 @@ export function searchStreets(text: string, streets: Street[], limit: number): S
   return [...whole, ...partial].slice(0, limit);
 }
 
+/** The point's foot on the street's line: how far along it (0 to 1) and how far off, in metres. */
+export function footOnStreet(point: LatLng, street: Street): { t: number; distance: number } {
+  const cos = Math.cos((point[0] * Math.PI) / 180);
+  const ax = street.start[1] * cos;
+  const ay = street.start[0];
+  const dx = street.end[1] * cos - ax;
+  const dy = street.end[0] - ay;
+  const length = dx * dx + dy * dy;
+  const raw = length === 0 ? 0 : ((point[1] * cos - ax) * dx + (point[0] - ay) * dy) / length;
+  const t = Math.max(0, Math.min(1, raw));
+  const onStreet: LatLng = [ay + t * dy, (ax + t * dx) / cos];
+  return { t, distance: distanceMetres(point, onStreet) };
+}
+
 export function nearestStreet(
   point: LatLng,
   streets: Street[],
   maxMetres: number,
 ): StreetHit | null {
   let best: { street: Street; t: number; distance: number } | null = null;
-  const cos = Math.cos((point[0] * Math.PI) / 180);
   for (const street of streets) {
-    const ax = street.start[1] * cos;
-    const ay = street.start[0];
-    const dx = street.end[1] * cos - ax;
-    const dy = street.end[0] - ay;
-    const length = dx * dx + dy * dy;
-    const raw = length === 0 ? 0 : ((point[1] * cos - ax) * dx + (point[0] - ay) * dy) / length;
-    const t = Math.max(0, Math.min(1, raw));
-    const onStreet: LatLng = [ay + t * dy, (ax + t * dx) / cos];
-    const distance = distanceMetres(point, onStreet);
+    const { t, distance } = footOnStreet(point, street);
     if (!best || distance < best.distance) best = { street, t, distance };
   }
   if (!best || best.distance > maxMetres) return null;

@@ -97,9 +97,21 @@ describe("catalog answers in the shapes the client reads", () => {
     expect(banners.some((b: { image_url: string }) => b.image_url === "")).toBe(true);
     expect(banners.some((b: { image_url: string }) => b.image_url !== "")).toBe(true);
     expect((await get("/api/banners?city_id=2")).map((b: { title: string }) => b.title)).toContain(
-      "Львів: −15% від 1000 ₴",
+      "Львів: −15% від 1000\u00a0₴",
     );
     expect((await get("/api/popups?city_id=1")).id).toBeTypeOf("number");
+  });
+
+  it.each([
+    [1, /Льв[іо]в|Одес/, /Lviv|Odesa/],
+    [2, /Ки[їє]в|Одес/, /Kyiv|Odesa/],
+    [3, /Ки[їє]в|Льв[іо]в/, /Kyiv|Lviv/],
+  ])("the banners of city %i name no other city", async (cityId, uk, en) => {
+    for (const b of await get(`/api/banners?city_id=${cityId}`)) {
+      const texts = [b.title, b.subtitle, b.description].join(" ");
+      expect(texts).not.toMatch(uk);
+      expect([b.title_en, b.subtitle_en, b.description_en].join(" ")).not.toMatch(en);
+    }
     expect(await get("/api/pickup-points?city_id=1")).toHaveLength(2);
     expect(await get("/api/pickup-points?city_id=3")).toEqual([]);
   });

@@ -76,7 +76,7 @@ describe("one round per 24 hours, one reward per round", () => {
     const player = await newPlayer();
     offsetMs = 0;
     const first = (await complete(player, 650)).json();
-    expect(first.reward.label).toBe("−100 ₴ на замовлення");
+    expect(first.reward.label).toBe("−100\u00a0₴ на замовлення");
     offsetMs = 24 * HOUR - 60_000;
     const waiting = await status(player);
     expect(waiting.canPlay).toBe(false);

@@ -14,25 +14,44 @@ interface Feature {
   geometry: { type: string; coordinates: number[][] | number[][][] };
 }
 
+interface Layer {
+  id: string;
+  type: string;
+  source?: string;
+  layout?: Record<string, unknown>;
+}
+
 describe("map style stand-in", () => {
-  it("draws the seeded streets and the delivery zones from GeoJSON alone", async () => {
+  it("draws the seeded streets, their buildings and the delivery zones, with names", async () => {
     const res = await t.request({ method: "GET", url: `${STYLE}?access_token=demo&fresh=true` });
     expect(res.statusCode).toBe(200);
     const style = res.json();
     expect(style.version).toBe(8);
-    // Nothing that would send the map to another host: no tiles, fonts or sprite.
-    expect(style).not.toHaveProperty("glyphs");
+    // Nothing that would send the map to another host: no tiles or sprite, and glyphs named on
+    // the map service's own address, which the client never asks for as it draws every letter.
     expect(style).not.toHaveProperty("sprite");
+    expect(style.glyphs).toMatch(/^mapbox:\/\/fonts\//);
     for (const source of Object.values(style.sources) as Array<{ type: string }>)
       expect(source.type).toBe("geojson");
-    expect(style.layers.map((l: { type: string }) => l.type)).not.toContain("symbol");
-    expect(style.layers.map((l: { id: string }) => l.id)).toEqual([
-      "background",
-      "zone-fill",
-      "zone-outline",
-      "road-casing",
-      "road",
+    const layers: Layer[] = style.layers;
+    const texts = layers
+      .filter((l) => l.type === "symbol")
+      .map((l) => [l.source, l.layout?.["text-field"]]);
+    expect(texts).toEqual([
+      ["blocks", ["get", "house"]],
+      ["streets", ["get", "name"]],
+      ["zone-labels", ["get", "name"]],
     ]);
+    expect(layers.find((l) => l.id === "street-name")?.layout?.["symbol-placement"]).toBe("line");
+    expect(layers.map((l) => l.source).filter(Boolean)).toEqual(
+      expect.arrayContaining(["zones", "blocks", "streets"]),
+    );
+
+    const blocks: Array<{ properties: { house: string } }> = style.sources.blocks.data.features;
+    expect(blocks.length).toBeGreaterThan(1000);
+    expect(blocks.map((b) => b.properties.house)).toContain("10");
+    const zoneLabels: Feature[] = style.sources["zone-labels"].data.features;
+    expect(zoneLabels.map((f) => f.properties.name)).toContain("Центр Львова");
 
     const zones: Feature[] = style.sources.zones.data.features;
     const zoneNames = zones.map((f) => f.properties.name);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { distanceMetres } from "../domain/geo";
+import { streetsStyle } from "../domain/mapStyle";
+import { drawStaticMap } from "../domain/staticMap";
+import { houseBlocks } from "../domain/streetMap";
 import { fullStreetName, nearestStreet, type StreetHit, searchStreets } from "../domain/streets";
-import { escapeHtml } from "../html";
 import { refuse } from "../http";
 
 // The client writes coordinates in their shortest round-trip form, up to 17 significant digits.
@@ -13,80 +14,6 @@ function limitOf(value: string | undefined, fallback: number): number {
   return Math.min(Math.max(n, 1), 20);
 }
 
-const lngLat = ([lat, lng]: [number, number]): [number, number] => [lng, lat];
-
-function streetsStyle(repos: FastifyInstance["repos"]) {
-  const zones = repos.places
-    .listCities()
-    .filter((c) => c.is_active)
-    .flatMap((c) => repos.places.zonesOfCity(c.id));
-  const zoneFeatures = zones.map((z) => {
-    const ring = z.polygon.map(lngLat);
-    const [first, last] = [ring[0], ring[ring.length - 1]];
-    if (first && last && (first[0] !== last[0] || first[1] !== last[1])) ring.push(first);
-    return {
-      type: "Feature",
-      id: z.id,
-      properties: { name: z.name },
-      geometry: { type: "Polygon", coordinates: [ring] },
-    };
-  });
-  const streetFeatures = repos.places.streets(null).map((s) => ({
-    type: "Feature",
-    id: s.id,
-    properties: { name: fullStreetName(s) },
-    geometry: { type: "LineString", coordinates: [lngLat(s.start), lngLat(s.end)] },
-  }));
-  const width = (atZoom12: number, atZoom18: number) => [
-    "interpolate",
-    ["exponential", 1.6],
-    ["zoom"],
-    12,
-    atZoom12,
-    18,
-    atZoom18,
-  ];
-  return {
-    version: 8,
-    name: "Tolvimar local streets",
-    center: [30.52, 50.45],
-    zoom: 12,
-    sources: {
-      zones: { type: "geojson", data: { type: "FeatureCollection", features: zoneFeatures } },
-      streets: { type: "geojson", data: { type: "FeatureCollection", features: streetFeatures } },
-    },
-    layers: [
-      { id: "background", type: "background", paint: { "background-color": "#eef2e6" } },
-      {
-        id: "zone-fill",
-        type: "fill",
-        source: "zones",
-        paint: { "fill-color": "#FF5C00", "fill-opacity": 0.07 },
-      },
-      {
-        id: "zone-outline",
-        type: "line",
-        source: "zones",
-        paint: { "line-color": "#FF5C00", "line-opacity": 0.55, "line-width": 1.5 },
-      },
-      {
-        id: "road-casing",
-        type: "line",
-        source: "streets",
-        layout: { "line-cap": "round", "line-join": "round" },
-        paint: { "line-color": "#d3d8c8", "line-width": width(4, 26) },
-      },
-      {
-        id: "road",
-        type: "line",
-        source: "streets",
-        layout: { "line-cap": "round", "line-join": "round" },
-        paint: { "line-color": "#ffffff", "line-width": width(2.5, 22) },
-      },
-    ],
-  };
-}
-
 function osmId(hit: StreetHit): number {
   return hit.street.id * 10_000 + (hit.house ?? 0);
 }
@@ -94,6 +21,13 @@ function osmId(hit: StreetHit): number {
 // Address services that answer over the seeded street list, in the shapes of the public ones.
 export async function geoRoutes(app: FastifyInstance) {
   const { repos } = app;
+  const activeWorld = () => {
+    const zones = repos.places
+      .listCities()
+      .filter((c) => c.is_active)
+      .flatMap((c) => repos.places.zonesOfCity(c.id));
+    return [repos.places.streets(null), zones] as const;
+  };
 
   app.get<{ Querystring: { q?: string; limit?: string } }>(
     "/nominatim/search",
@@ -254,11 +188,11 @@ export async function geoRoutes(app: FastifyInstance) {
         return reply.status(401).send({ message: "Not Authorized - No Token" });
       }
       reply.header("cache-control", "public, max-age=300");
-      return streetsStyle(repos);
+      return streetsStyle(...activeWorld());
     },
   );
 
-  // A drawn map around the requested centre: the seeded streets and a pin.
+  // A drawn map around the requested centre: zones, buildings, named streets and a pin.
   app.get<{ Params: { "*": string }; Querystring: { access_token?: string } }>(
     "/mapbox/styles/v1/:user/:style/static/*",
     async (request, reply) => {
@@ -266,46 +200,27 @@ export async function geoRoutes(app: FastifyInstance) {
       const centre = /(?:^|\/)(-?\d{1,3}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?),(\d{1,2}(?:\.\d+)?)/.exec(
         spec,
       );
-      const size = /(\d{2,4})x(\d{2,4})/.exec(spec);
+      const size = /(\d{2,4})x(\d{2,4})(@2x)?/.exec(spec);
       const pin = /pin-[sml]\+([0-9a-fA-F]{6})\((-?[\d.]+),(-?[\d.]+)\)/.exec(spec);
       if (!centre || !size) refuse(400, "Некоректні параметри карти");
-      const [lng, lat, zoom] = [Number(centre[1]), Number(centre[2]), Number(centre[3])];
+      const density = size[3] ? 2 : 1;
+      // The service's own limit applies to the picture before its density factor.
       const width = Math.min(Number(size[1]), 1280);
       const height = Math.min(Number(size[2]), 1280);
-      const metresPerPx = (156543.03 * Math.cos((lat * Math.PI) / 180)) / 2 ** zoom;
-      const project = (pLat: number, pLng: number): [number, number] => {
-        const dx = distanceMetres([lat, lng], [lat, pLng]) * Math.sign(pLng - lng);
-        const dy = distanceMetres([lat, lng], [pLat, lng]) * Math.sign(pLat - lat);
-        return [width / 2 + dx / metresPerPx, height / 2 - dy / metresPerPx];
-      };
-      const roads = repos.places
-        .streets(null)
-        .map((s) => {
-          const [x1, y1] = project(s.start[0], s.start[1]);
-          const [x2, y2] = project(s.end[0], s.end[1]);
-          return { s, x1, y1, x2, y2 };
-        })
-        .filter((r) => Math.max(Math.abs(r.x1), Math.abs(r.x2)) < width * 20);
-      const lines = roads
-        .map(
-          (r) =>
-            `<line x1="${r.x1.toFixed(1)}" y1="${r.y1.toFixed(1)}" x2="${r.x2.toFixed(1)}" y2="${r.y2.toFixed(1)}" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
-        )
-        .join("");
-      const labels = roads
-        .map((r) => {
-          const x = Math.min(Math.max((r.x1 + r.x2) / 2, 10), width - 10);
-          const y = Math.min(Math.max((r.y1 + r.y2) / 2, 12), height - 6);
-          const visible = Math.abs(x - width / 2) < width && Math.abs(y - height / 2) < height;
-          return visible
-            ? `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-size="10" fill="#6b7280" font-family="sans-serif">${escapeHtml(r.s.name)}</text>`
-            : "";
-        })
-        .join("");
-      const [px, py] = pin ? project(Number(pin[3]), Number(pin[2])) : [width / 2, height / 2];
-      const colour = pin ? `#${pin[1]}` : "#FF5C00";
+      const [streets, zones] = activeWorld();
+      const svg = drawStaticMap(
+        {
+          centre: [Number(centre[2]), Number(centre[1])],
+          zoom: Math.min(Number(centre[3]), 22),
+          width,
+          height,
+          density,
+          pin: pin ? { at: [Number(pin[3]), Number(pin[2])], colour: `#${pin[1]}` } : null,
+        },
+        { streets, zones, blocks: houseBlocks(streets) },
+      );
       reply.type("image/svg+xml").header("cache-control", "public, max-age=3600");
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#eef2e6"/><g opacity="0.5">${Array.from({ length: 12 }, (_, i) => `<rect x="${(i * 97) % width}" y="${(i * 53) % height}" width="60" height="34" rx="4" fill="#dfe6d3"/>`).join("")}</g>${lines}${labels}<g transform="translate(${px.toFixed(1)} ${py.toFixed(1)})"><path d="M0 0 C-4 -10 -12 -14 -12 -24 A12 12 0 1 1 12 -24 C12 -14 4 -10 0 0Z" fill="${colour}" stroke="#fff" stroke-width="2"/><circle cy="-24" r="4.5" fill="#fff"/></g></svg>`;
+      return svg;
     },
   );
 }

@@ -176,7 +176,9 @@ describe("address service stand-ins", () => {
     );
     expect(picture.statusCode).toBe(200);
     expect(picture.headers["content-type"]).toContain("image/svg+xml");
-    expect(picture.body).toContain('width="400" height="160"');
+    // "@2x": the same view with twice the pixels.
+    expect(picture.body).toContain('width="800" height="320" viewBox="0 0 400 160"');
+    expect(picture.body).toContain(">вулиця Хрещатик</text>");
     expect(picture.body).toContain("#FF5C00");
   });
 });

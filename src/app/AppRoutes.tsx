@@ -5,7 +5,8 @@ import { type ReactNode, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { HomeScreen } from "../catalog/HomeScreen";
 import { LocationPicker } from "../catalog/LocationPicker";
-import type { AppStore } from "../core/store/AppStore";
+import { PATHS } from "../core/paths";
+import { useStores } from "../core/store/StoresContext";
 import { BirthdaySlide } from "../promotions/birthday/BirthdaySlide";
 import styles from "./AppShell.module.css";
 import { OrderTypeBarSlot } from "./OrderTypeBarSlot";
@@ -28,61 +29,50 @@ import {
   ResetPasswordScreen,
 } from "./screens";
 
-const Guarded = observer(function Guarded({
-  store,
-  children,
-}: {
-  store: AppStore;
-  children: ReactNode;
-}) {
-  return store.user ? children : <AuthScreen store={store} />;
+const Guarded = observer(function Guarded({ children }: { children: ReactNode }) {
+  const { session } = useStores();
+  return session.user ? children : <AuthScreen />;
 });
 
-export function AppRoutes({ store }: { store: AppStore }) {
-  const guard = (screen: ReactNode) => <Guarded store={store}>{screen}</Guarded>;
+export function AppRoutes() {
+  const guard = (screen: ReactNode) => <Guarded>{screen}</Guarded>;
   const home = (
     <HomeScreen
-      store={store}
-      orderTypeBar={<OrderTypeBarSlot store={store} />}
-      birthdayBanner={(slide) => <BirthdaySlide store={store} {...slide} />}
+      orderTypeBar={<OrderTypeBarSlot />}
+      birthdayBanner={(slide) => <BirthdaySlide {...slide} />}
     />
   );
   return (
     <Suspense fallback={<div className={styles.routeWait} aria-busy="true" />}>
       <Routes>
-        <Route path="/auth" element={<AuthScreen store={store} />} />
-        <Route path="/forgot-password" element={<ForgotPasswordScreen store={store} />} />
-        <Route path="/reset-password" element={<ResetPasswordScreen store={store} />} />
-        <Route path="/" element={home} />
-        <Route path="/product/:id" element={<ProductScreen store={store} />} />
-        <Route path="/cart" element={<CartScreen store={store} />} />
+        <Route path={PATHS.auth} element={<AuthScreen />} />
+        <Route path={PATHS.forgotPassword} element={<ForgotPasswordScreen />} />
+        <Route path={PATHS.resetPassword} element={<ResetPasswordScreen />} />
+        <Route path={PATHS.home} element={home} />
+        <Route path={PATHS.product} element={<ProductScreen />} />
+        <Route path={PATHS.cart} element={<CartScreen />} />
         <Route
-          path="/checkout"
+          path={PATHS.checkout}
           element={
-            <CheckoutScreen
-              store={store}
-              renderLocationPicker={(props) => <LocationPicker {...props} />}
-            />
+            <CheckoutScreen renderLocationPicker={(props) => <LocationPicker {...props} />} />
           }
         />
-        <Route path="/success" element={<OrderSuccessScreen store={store} />} />
-        <Route path="/promos" element={<PromosScreen store={store} />} />
-        <Route path="/game" element={guard(<GameScreen store={store} />)} />
-        <Route path="/favorites" element={<FavoritesScreen store={store} />} />
-        <Route path="/privacy-policy" element={<PrivacyPolicyScreen />} />
-        <Route path="/profile" element={guard(<ProfileScreen store={store} />)} />
-        <Route path="/orders" element={guard(<OrdersScreen store={store} />)} />
-        <Route path="/orders/:id" element={guard(<OrderDetailScreen store={store} />)} />
-        <Route path="/addresses" element={guard(<AddressesScreen store={store} />)} />
+        <Route path={PATHS.success} element={<OrderSuccessScreen />} />
+        <Route path={PATHS.promos} element={<PromosScreen />} />
+        <Route path={PATHS.game} element={guard(<GameScreen />)} />
+        <Route path={PATHS.favorites} element={<FavoritesScreen />} />
+        <Route path={PATHS.privacyPolicy} element={<PrivacyPolicyScreen />} />
+        <Route path={PATHS.profile} element={guard(<ProfileScreen />)} />
+        <Route path={PATHS.orders} element={guard(<OrdersScreen />)} />
+        <Route path={PATHS.order} element={guard(<OrderDetailScreen />)} />
+        <Route path={PATHS.addresses} element={guard(<AddressesScreen />)} />
         <Route
-          path="/delivery-info"
-          element={
-            <InfoPageRoute store={store} settingKey="delivery_payment" title="Доставка та оплата" />
-          }
+          path={PATHS.deliveryInfo}
+          element={<InfoPageRoute settingKey="delivery_payment" title="Доставка та оплата" />}
         />
         <Route
-          path="/about-us"
-          element={<InfoPageRoute store={store} settingKey="about" title="Про нас" />}
+          path={PATHS.aboutUs}
+          element={<InfoPageRoute settingKey="about" title="Про нас" />}
         />
         <Route path="*" element={home} />
       </Routes>

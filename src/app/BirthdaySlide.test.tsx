@@ -1,23 +1,20 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HomeScreen } from "../catalog/HomeScreen";
-import type { BirthdayStatus } from "../core/api/records";
+import type { BirthdayStatus } from "../core/api/records/promotions";
 import {
-  createTestStore,
+  type FakeBackend,
   type Handler,
   jsonResponse,
-  type TestStore,
+  type Routes,
   unreachable,
 } from "../core/testing/fakeBackend";
+import { renderScreen, type ScreenSetup } from "../core/testing/renderScreen";
 import { BirthdaySlide } from "../promotions/birthday/BirthdaySlide";
 import { customerLocal, customerRoutes } from "../promotions/customerFixtures";
 
-let current: TestStore | null = null;
 afterEach(() => {
-  current?.store.dispose();
-  current = null;
   vi.useRealTimers();
 });
 
@@ -40,40 +37,26 @@ const soon = (extra: Partial<BirthdayStatus> = {}): BirthdayStatus => ({
 const issued = { code: "BDAY-ABC123", discount_type: "percentage", discount_value: 20 };
 
 /** The menu as the shell draws it, with the birthday slide in the carousel. */
-async function renderHome(status: BirthdayStatus | Handler, routes: Record<string, unknown> = {}) {
-  current = createTestStore({
-    routes: customerRoutes({
-      "/birthday/status/5": status,
-      "POST /promocodes/validate": { valid: true, promo: issued },
-      ...routes,
-    }),
-    local: customerLocal(),
-  });
-  const { store } = current;
-  await store.settled();
-  await store.reloadBirthdayStatus();
-  render(
-    <MemoryRouter>
-      <HomeScreen
-        store={store}
-        birthdayBanner={(slide) => <BirthdaySlide store={store} {...slide} />}
-      />
-    </MemoryRouter>,
-  );
+const home = <HomeScreen birthdayBanner={(slide) => <BirthdaySlide {...slide} />} />;
+const withBirthday = (status: BirthdayStatus | Handler, routes: Routes = {}): ScreenSetup => ({
+  routes: customerRoutes({
+    "/birthday/status/5": status,
+    "POST /promocodes/validate": { valid: true, promo: issued },
+    ...routes,
+  }),
+  local: customerLocal(),
+  prepare: ({ session }) => session.reloadBirthdayStatus(),
   // The slide's body is its own chunk; its first import takes a moment.
-  const banner = await screen.findByRole(
-    "button",
-    { name: /Народження|Birthday/ },
-    { timeout: 5000 },
-  );
-  return { ...current, banner };
-}
-
-const count = (path: string) => current?.backend.requests.filter((r) => r.path === path).length;
+  ready: () => screen.findByRole("button", { name: /Народження|Birthday/ }, { timeout: 5000 }),
+});
+const slide = () => screen.getByRole("button", { name: /Народження|Birthday/ });
+const countOf = (backend: FakeBackend, path: string) =>
+  backend.requests.filter((r) => r.path === path).length;
 
 describe("BirthdayBanner", () => {
   it("shows the birthday-today title without a countdown", async () => {
-    const { banner } = await renderHome(soon({ daysUntil: 0 }));
+    await renderScreen(home, withBirthday(soon({ daysUntil: 0 })));
+    const banner = slide();
     expect(banner).toHaveTextContent("З Днем Народження!");
     expect(within(banner).queryByRole("timer")).not.toBeInTheDocument();
     expect(banner).toHaveTextContent("Ми приготували подарунок!");
@@ -82,7 +65,7 @@ describe("BirthdayBanner", () => {
   it("counts down every second", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     vi.setSystemTime(new Date("2026-12-24T10:00:00Z"));
-    await renderHome(soon({ countdown: "2026-12-26T10:00:05Z" }));
+    await renderScreen(home, withBirthday(soon({ countdown: "2026-12-26T10:00:05Z" })));
     const timer = screen.getByRole("timer");
     expect(timer).toHaveAccessibleName("2 дн 00 год 00 хв 05 сек");
     act(() => vi.advanceTimersByTime(1000));
@@ -90,7 +73,8 @@ describe("BirthdayBanner", () => {
   });
 
   it("has an empty message and opens nothing without gifts or a code", async () => {
-    const { banner } = await renderHome(soon({ rules: [] }));
+    await renderScreen(home, withBirthday(soon({ rules: [] })));
+    const banner = slide();
     expect(screen.getByTestId("birthday-message")).toBeEmptyDOMElement();
     await userEvent.click(banner);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
@@ -100,15 +84,16 @@ describe("BirthdayBanner", () => {
 describe("claiming a gift", () => {
   it("claims the chosen gift, applies and prices its code, and shows it on the slide", async () => {
     let claimed = false;
-    const { store, banner, backend } = await renderHome(
-      () => (claimed ? soon({ promoCode: "BDAY-ABC123" }) : soon()),
-      {
+    const { stores, backend } = await renderScreen(
+      home,
+      withBirthday(() => (claimed ? soon({ promoCode: "BDAY-ABC123" }) : soon()), {
         "POST /birthday/claim/5": () => {
           claimed = true;
           return { success: true, promoCode: "BDAY-ABC123" };
         },
-      },
+      }),
     );
+    const banner = slide();
     await userEvent.click(banner);
     const sheet = await screen.findByRole("dialog", { name: /Оберіть ваш подарунок!/ });
     expect(
@@ -119,10 +104,10 @@ describe("claiming a gift", () => {
     expect(backend.requests.find((r) => r.path === "/birthday/claim/5")?.body).toEqual({
       ruleId: 2,
     });
-    expect(store.toast).toBe("🎁 Подарунок отримано! Промокод застосовано.");
+    expect(stores.ui.toast).toBe("🎁 Подарунок отримано! Промокод застосовано.");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(store.promoCode).toBe("BDAY-ABC123");
-    expect(store.promoData).toEqual(issued);
+    expect(stores.cart.promoCode).toBe("BDAY-ABC123");
+    expect(stores.cart.promoData).toEqual(issued);
   });
 
   it.each([
@@ -135,24 +120,37 @@ describe("claiming a gift", () => {
         ),
       "Помилка: Такого подарунка немає",
     ],
+    [
+      "a refusal without words shows the screen's own",
+      () => jsonResponse({}, 500),
+      "Не вдалося отримати подарунок",
+    ],
     ["no answer is a network error", unreachable(), "Помилка мережі"],
   ])("%s and keeps the sheet open and the cart untouched", async (_name, claim, toast) => {
-    const { store, banner } = await renderHome(soon(), { "POST /birthday/claim/5": claim });
-    store.setPromoCode("WELCOME10");
+    const { stores, backend } = await renderScreen(
+      home,
+      withBirthday(soon(), { "POST /birthday/claim/5": claim }),
+    );
+    const banner = slide();
+    stores.cart.setPromoCode("WELCOME10");
     await userEvent.click(banner);
     const sheet = await screen.findByRole("dialog");
     await userEvent.click(within(sheet).getByRole("button", { name: /Філадельфія/ }));
-    await vi.waitFor(() => expect(store.toast).toBe(toast));
+    await vi.waitFor(() => expect(stores.ui.toast).toBe(toast));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(within(sheet).getByRole("button", { name: /Філадельфія/ })).toBeEnabled();
-    expect(store.promoCode).toBe("WELCOME10");
-    expect(count("/promocodes/validate")).toBe(0);
+    expect(stores.cart.promoCode).toBe("WELCOME10");
+    expect(countOf(backend, "/promocodes/validate")).toBe(0);
   });
 
   it("disables every button of the sheet while a claim is on its way", async () => {
-    const { banner } = await renderHome(soon(), {
-      "POST /birthday/claim/5": () => new Promise(() => {}),
-    });
+    await renderScreen(
+      home,
+      withBirthday(soon(), {
+        "POST /birthday/claim/5": () => new Promise(() => {}),
+      }),
+    );
+    const banner = slide();
     await userEvent.click(banner);
     const sheet = await screen.findByRole("dialog");
     await userEvent.click(within(sheet).getByRole("button", { name: /Філадельфія/ }));
@@ -161,8 +159,9 @@ describe("claiming a gift", () => {
   });
 
   it("speaks English when the language is English", async () => {
-    const { store, banner } = await renderHome(soon());
-    act(() => store.setLang("en"));
+    const { stores } = await renderScreen(home, withBirthday(soon()));
+    const banner = slide();
+    act(() => stores.ui.setLang("en"));
     await userEvent.click(banner);
     const sheet = await screen.findByRole("dialog", { name: /Choose your gift!/ });
     expect(within(sheet).getByRole("button", { name: /Free Philadelphia roll/ })).toHaveTextContent(
@@ -175,23 +174,31 @@ describe("claiming a gift", () => {
 
 describe("tapping an issued code", () => {
   it("copies every time but applies and validates the code once", async () => {
-    const { store, banner, platform } = await renderHome(soon({ promoCode: "BDAY-ABC123" }));
+    const { stores, platform, backend } = await renderScreen(
+      home,
+      withBirthday(soon({ promoCode: "BDAY-ABC123" })),
+    );
+    const banner = slide();
     expect(banner).toHaveTextContent("натисніть, щоб скопіювати");
     await userEvent.click(banner);
-    await vi.waitFor(() => expect(store.promoData).toEqual(issued));
+    await vi.waitFor(() => expect(stores.cart.promoData).toEqual(issued));
     await userEvent.click(banner);
     expect(platform.copied).toEqual(["BDAY-ABC123", "BDAY-ABC123"]);
-    expect(store.toast).toBe("🏷️ Код скопійовано та застосовано!");
-    expect(count("/promocodes/validate")).toBe(1);
+    expect(stores.ui.toast).toBe("🏷️ Код скопійовано та застосовано!");
+    expect(countOf(backend, "/promocodes/validate")).toBe(1);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
   it("applies nothing when the clipboard refuses, and shows the code instead", async () => {
-    const { store, banner, platform } = await renderHome(soon({ promoCode: "BDAY-ABC123" }));
+    const { stores, platform, backend } = await renderScreen(
+      home,
+      withBirthday(soon({ promoCode: "BDAY-ABC123" })),
+    );
+    const banner = slide();
     platform.copyText = async () => false;
     await userEvent.click(banner);
-    await vi.waitFor(() => expect(store.toast).toBe("Промокод вже отримано! Код: BDAY-ABC123"));
-    expect(store.promoCode).toBeNull();
-    expect(count("/promocodes/validate")).toBe(0);
+    await vi.waitFor(() => expect(stores.ui.toast).toBe("Промокод вже отримано! Код: BDAY-ABC123"));
+    expect(stores.cart.promoCode).toBeNull();
+    expect(countOf(backend, "/promocodes/validate")).toBe(0);
   });
 });

@@ -1,17 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { Link, useLocation } from "react-router";
-import type { AppStore } from "../core/store/AppStore";
+import { useStores, useT } from "../core/store/StoresContext";
 import styles from "./BottomNav.module.css";
 import { navHidden, navItems } from "./navItems";
 
-export const BottomNav = observer(function BottomNav({ store }: { store: AppStore }) {
+export const BottomNav = observer(function BottomNav() {
+  const { session } = useStores();
+  const t = useT();
   const { pathname } = useLocation();
   if (navHidden(pathname)) return null;
   return (
     <nav className={styles.nav} aria-label="Навігація">
       {/* Signed in is "a user is set", as for the guarded routes; a user may lack an id. */}
-      {navItems(store.user !== null).map((item) => {
-        const label = store.t(item.textKey);
+      {navItems(session.user !== null).map((item) => {
+        const label = t(item.textKey);
         if (item.activeOn === null) {
           return (
             <Link key={item.textKey} to={item.to} className={`${styles.item} ${styles.raised}`}>

@@ -1,43 +1,25 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { MemoryRouter } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Settings } from "../core/api/records";
-import { createTestStore, type TestStore } from "../core/testing/fakeBackend";
+import { describe, expect, it } from "vitest";
+import type { Settings } from "../core/api/records/catalog";
 import { catalogRoutes, settingsFixture } from "../core/testing/fixtures";
+import { renderScreen } from "../core/testing/renderScreen";
 import { InfoPageScreen } from "../info/InfoPageScreen";
 import { AppShell } from "./AppShell";
+import { shellAt } from "./shellFixtures";
 
-let current: TestStore | null = null;
-afterEach(() => {
-  current?.store.dispose();
-  current = null;
+const withSettings = (settings: Settings) => ({
+  ...catalogRoutes(),
+  "/settings": { ...settingsFixture, ...settings },
 });
-
-async function page(settings: Settings, options: { native?: boolean } = {}) {
-  current = createTestStore({
-    routes: { ...catalogRoutes(), "/settings": { ...settingsFixture, ...settings } },
-    native: options.native ?? false,
-  });
-  await current.store.settled();
-  render(
-    <MemoryRouter>
-      <InfoPageScreen
-        store={current.store}
-        settingKey="delivery_payment"
-        title="Доставка та оплата"
-      />
-    </MemoryRouter>,
-  );
-  return current;
-}
+const deliveryPage = <InfoPageScreen settingKey="delivery_payment" title="Доставка та оплата" />;
 
 const NOTICE = "Інформація поки не додана";
 
 describe("InfoPageScreen", () => {
   it("keeps the text's blank lines and indents as written, with no notice", async () => {
     const text = "Умови\n\n  • готівкою;\n    • карткою.\nСамовивіз —   без доплат.";
-    await page({ delivery_payment_text: text });
+    await renderScreen(deliveryPage, { routes: withSettings({ delivery_payment_text: text }) });
     expect(screen.getByRole("heading", { name: "Доставка та оплата" })).toBeInTheDocument();
     expect(screen.getByText(/^Умови\s/).textContent).toBe(text);
     expect(screen.queryByText(NOTICE)).not.toBeInTheDocument();
@@ -45,7 +27,9 @@ describe("InfoPageScreen", () => {
   });
 
   it("shows the notice and then the picture when there is a picture but no text", async () => {
-    await page({ delivery_payment_image: "https://cdn.example.com/d.png" });
+    await renderScreen(deliveryPage, {
+      routes: withSettings({ delivery_payment_image: "https://cdn.example.com/d.png" }),
+    });
     const notice = screen.getByText(NOTICE);
     const picture = screen.getByRole("img", { name: "Доставка та оплата" });
     expect(picture).toHaveAttribute("src", "https://cdn.example.com/d.png");
@@ -53,7 +37,10 @@ describe("InfoPageScreen", () => {
   });
 
   it("loads a relative picture from the backend inside the native shell", async () => {
-    await page({ delivery_payment_image: "/media/info/delivery.svg" }, { native: true });
+    await renderScreen(deliveryPage, {
+      routes: withSettings({ delivery_payment_image: "/media/info/delivery.svg" }),
+      native: true,
+    });
     expect(screen.getByRole("img")).toHaveAttribute(
       "src",
       "https://backend.test/media/info/delivery.svg",
@@ -61,11 +48,14 @@ describe("InfoPageScreen", () => {
   });
 
   it("follows the store's settings when they change", async () => {
-    const t = await page({});
+    const { stores } = await renderScreen(deliveryPage, { routes: withSettings({}) });
     expect(screen.getByText(NOTICE)).toBeInTheDocument();
     act(() =>
       runInAction(() => {
-        t.store.settings = { ...t.store.settings, delivery_payment_text: "Нові умови" };
+        stores.settings.settings = {
+          ...stores.settings.settings,
+          delivery_payment_text: "Нові умови",
+        };
       }),
     );
     expect(screen.getByText("Нові умови")).toBeInTheDocument();
@@ -74,20 +64,11 @@ describe("InfoPageScreen", () => {
 });
 
 describe("information routes", () => {
-  function shell(path: string, settings: Settings, local: Record<string, string> = {}) {
-    current = createTestStore({
-      routes: { ...catalogRoutes(), "/settings": { ...settingsFixture, ...settings } },
-      local,
-    });
-    render(
-      <MemoryRouter initialEntries={[path]}>
-        <AppShell store={current.store} />
-      </MemoryRouter>,
-    );
-  }
+  const shell = (path: string, settings: Settings, local: Record<string, string> = {}) =>
+    renderScreen(<AppShell />, { ...shellAt(path, { local }), routes: withSettings(settings) });
 
   it("shows «Про нас» without text or picture: the notice and the social row", async () => {
-    shell("/about-us", { telegram_url: "https://t.me/shop", delivery_payment_text: "Інше" });
+    await shell("/about-us", { telegram_url: "https://t.me/shop", delivery_payment_text: "Інше" });
     expect(await screen.findByRole("heading", { name: "Про нас" })).toBeInTheDocument();
     expect(screen.getByText(NOTICE)).toBeInTheDocument();
     expect(await screen.findByRole("link", { name: "Telegram" })).toHaveAttribute(
@@ -101,7 +82,7 @@ describe("information routes", () => {
     ["/about-us", "Про нас"],
     ["/privacy-policy", "Політика конфіденційності"],
   ])("keeps %s in Ukrainian when the language is English", async (path, title) => {
-    shell(path, {}, { tolvi_lang: "en" });
+    await shell(path, {}, { tolvi_lang: "en" });
     expect(await screen.findByRole("heading", { level: 1, name: title })).toBeInTheDocument();
   });
 });

@@ -1,14 +1,13 @@
 // The order type bar loads in its own chunk, so the first load stays the menu's; until it
 // arrives an empty card of the bar's size holds its place and nothing below it moves.
 import { Suspense } from "react";
-import type { AppStore } from "../core/store/AppStore";
 import styles from "./OrderTypeBarSlot.module.css";
 import { OrderTypeBar } from "./screens";
 
-export function OrderTypeBarSlot({ store }: { store: AppStore }) {
+export function OrderTypeBarSlot() {
   return (
     <Suspense fallback={<div className={styles.placeholder} aria-hidden="true" />}>
-      <OrderTypeBar store={store} />
+      <OrderTypeBar />
     </Suspense>
   );
 }

@@ -1,10 +1,10 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Suspense } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createTestStore } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture } from "../core/testing/fixtures";
+import { renderScreen } from "../core/testing/renderScreen";
 import { ErrorBoundary } from "../core/ui/ErrorBoundary";
 import { RouteBoundary } from "../core/ui/RouteBoundary";
 import { lazyRoute } from "../core/ui/routeChunks";
@@ -23,10 +23,7 @@ vi.mock("../promotions/PromosScreen", async (original) => {
   };
 });
 
-let dispose: (() => void) | null = null;
 afterEach(() => {
-  dispose?.();
-  dispose = null;
   broken.promos = true;
 });
 
@@ -36,17 +33,12 @@ describe("RouteBoundary", () => {
   it("keeps the shell, the navigation and the cart when one screen throws", async () => {
     const user = userEvent.setup();
     vi.spyOn(console, "error").mockImplementation(quiet);
-    const made = createTestStore({ routes: catalogRoutes() });
-    dispose = () => made.store.dispose();
-    await made.store.settled();
-    act(() => made.store.addToCart(productFixture({ id: 101, price: 299 }), 2));
-    render(
-      <ErrorBoundary log={quiet}>
-        <MemoryRouter initialEntries={["/promos"]}>
-          <AppShell store={made.store} />
-        </MemoryRouter>
-      </ErrorBoundary>,
-    );
+    const { stores } = await renderScreen(<AppShell />, {
+      path: "/promos",
+      routes: catalogRoutes(),
+      prepare: ({ cart }) => cart.addToCart(productFixture({ id: 101, price: 299 }), 2),
+      wrap: (shell) => <ErrorBoundary log={quiet}>{shell}</ErrorBoundary>,
+    });
     expect(await screen.findByRole("heading", { name: "Щось пішло не так" })).toBeVisible();
     expect(screen.queryByText("App Error")).not.toBeInTheDocument();
     const nav = screen.getByRole("navigation", { name: /навігац/i });
@@ -55,7 +47,7 @@ describe("RouteBoundary", () => {
 
     await user.click(screen.getByRole("button", { name: "До меню" }));
     expect(await screen.findByRole("searchbox", { name: "Пошук страв..." })).toBeVisible();
-    expect(made.store.cartCount).toBe(2);
+    expect(stores.cart.cartCount).toBe(2);
 
     // Coming back after the fault is gone draws the screen afresh.
     broken.promos = false;
@@ -69,11 +61,14 @@ describe("RouteBoundary", () => {
     const user = userEvent.setup();
     vi.spyOn(console, "error").mockImplementation(quiet);
     let attempts = 0;
-    const Screen = lazyRoute(async () => {
-      attempts += 1;
-      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
-      return { default: () => <h1>Кошик</h1> };
-    });
+    const Screen = lazyRoute(
+      async () => {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+        return { CartScreen: () => <h1>Кошик</h1> };
+      },
+      (m) => m.CartScreen,
+    );
     render(
       <MemoryRouter initialEntries={["/cart"]}>
         <RouteBoundary log={quiet}>

@@ -3,6 +3,9 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createEndpoints } from "../core/api/endpoints";
+import type { Id } from "../core/api/records/read";
+import * as catalogChoice from "../core/store/catalogChoice";
+import { CHOICE_CASES } from "../core/testing/catalogChoiceCases";
 
 const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 const head = html.slice(html.indexOf("<head>") + 6, html.indexOf("</head>"));
@@ -12,6 +15,8 @@ async function boot(answer: (url: string) => Promise<Response>) {
   document.head.innerHTML = head.replace(/<script>[\s\S]*?<\/script>/, "");
   const fetch = vi.fn((url: string, _init?: RequestInit) => answer(url));
   vi.stubGlobal("fetch", fetch);
+  // The build places the store's choice rules beside the script.
+  vi.stubGlobal("__catalogChoice", catalogChoice);
   new Function(script)();
   await new Promise((r) => setTimeout(r, 0));
   return fetch;
@@ -74,11 +79,12 @@ describe("boot script's early requests", () => {
     "/api/products/1%2F2": { id: "1/2", image_url: "/media/products/roll.svg" },
   };
 
-  async function start(local: Record<string, string>, path = "/") {
+  async function start(local: Record<string, string>, path = "/", listed: unknown = cities) {
     for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
     window.history.replaceState(null, "", path);
     const fetch = await boot((url) => {
-      const body = answers[url.split("?")[0] ?? ""];
+      const base = url.split("?")[0] ?? "";
+      const body = base === "/api/settings/cities" ? listed : answers[base];
       return Promise.resolve(
         new Response(JSON.stringify(body ?? []), { status: body ? 200 : 404 }),
       );
@@ -89,7 +95,7 @@ describe("boot script's early requests", () => {
   }
 
   /** What the app itself asks for at its first catalog load, by its own endpoint functions. */
-  async function appCatalog(cityId: number, branchId: number | null, userId: number | null) {
+  async function appCatalog(cityId: Id, branchId: Id | null, userId: Id | null) {
     const asked: string[] = [];
     const endpoints = createEndpoints(async (p: string) => {
       asked.push(p);
@@ -133,6 +139,14 @@ describe("boot script's early requests", () => {
       headers: { "Content-Type": "application/json", Authorization: "Bearer tok" },
     });
     expect(window.__bootGets?.token).toBe("tok");
+  });
+
+  it.each(CHOICE_CASES)("by the store's rules, $start", async ({ local, cities, first }) => {
+    const { sent } = await start(local, "/", cities);
+    const catalog = sent.filter((p) => !p.startsWith("/settings"));
+    expect(catalog).toEqual(
+      first ? await appCatalog(first.cityId, first.branchId, first.userId) : [],
+    );
   });
 
   const preloads = () =>

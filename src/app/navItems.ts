@@ -1,5 +1,7 @@
 // The five items of the bottom navigation and the paths on which it is hidden.
-export interface NavItem {
+import { PATHS } from "../core/paths";
+
+interface NavItem {
   icon: string;
   textKey: "promo" | "favorites" | "menu" | "orders" | "cabinet";
   to: string;
@@ -7,7 +9,7 @@ export interface NavItem {
   activeOn: string | null;
 }
 
-const HIDDEN_ON = ["/auth", "/forgot-password", "/reset-password"];
+const HIDDEN_ON: readonly string[] = [PATHS.auth, PATHS.forgotPassword, PATHS.resetPassword];
 
 export function navHidden(pathname: string): boolean {
   return HIDDEN_ON.includes(pathname);
@@ -15,15 +17,15 @@ export function navHidden(pathname: string): boolean {
 
 export function navItems(signedIn: boolean): NavItem[] {
   return [
-    { icon: "🎟️", textKey: "promo", to: "/promos", activeOn: "/promos" },
-    { icon: "❤️", textKey: "favorites", to: "/favorites", activeOn: "/favorites" },
-    { icon: "🍣", textKey: "menu", to: "/", activeOn: null },
-    { icon: "📦", textKey: "orders", to: "/orders", activeOn: "/orders" },
+    { icon: "🎟️", textKey: "promo", to: PATHS.promos, activeOn: PATHS.promos },
+    { icon: "❤️", textKey: "favorites", to: PATHS.favorites, activeOn: PATHS.favorites },
+    { icon: "🍣", textKey: "menu", to: PATHS.home, activeOn: null },
+    { icon: "📦", textKey: "orders", to: PATHS.orders, activeOn: PATHS.orders },
     {
       icon: "👤",
       textKey: "cabinet",
-      to: signedIn ? "/profile" : "/auth",
-      activeOn: "/profile",
+      to: signedIn ? PATHS.profile : PATHS.auth,
+      activeOn: PATHS.profile,
     },
   ];
 }

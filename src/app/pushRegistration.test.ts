@@ -4,15 +4,16 @@ import { createApi } from "../core/api/api";
 import { createFakePlatform, type FakePlatform } from "../core/platform/fakePlatform";
 import { createFakePush, type FakePush } from "../core/platform/fakePush";
 import type { PushNotice, PushTap } from "../core/platform/push";
-import { type AppStore, createAppStore } from "../core/store/AppStore";
+import { createRootStore, type RootStore } from "../core/store/RootStore";
 import { createFakeBackend, type FakeBackend } from "../core/testing/fakeBackend";
 import { catalogRoutes } from "../core/testing/fixtures";
+import { settle } from "../core/testing/settle";
 import { PushRegistration } from "./pushRegistration";
 
 const USER = JSON.stringify({ id: 9, email: "olena@x.ua" });
 
 interface Setup {
-  store: AppStore;
+  stores: RootStore;
   push: FakePush;
   platform: FakePlatform;
   backend: FakeBackend;
@@ -21,7 +22,7 @@ interface Setup {
 
 let current: Setup | null = null;
 afterEach(() => {
-  current?.store.dispose();
+  current?.stores.dispose();
   current = null;
   vi.useRealTimers();
 });
@@ -49,16 +50,13 @@ function start(
   const logs: string[] = [];
   const record = (...args: unknown[]) => logs.push(args.map(String).join(" "));
   const registration = new PushRegistration(push, { info: record, warn: record, error: record });
-  const store = createAppStore({ api, platform, push: registration, log: () => {} });
-  current = { store, push, platform, backend, logs };
+  const stores = createRootStore({ api, platform, push: registration, log: () => {} });
+  current = { stores, push, platform, backend, logs };
   return current;
 }
 
 const registrations = (backend: FakeBackend) =>
   backend.requests.filter((r) => r.path === "/push/register").map((r) => r.body);
-
-/** Lets the plugin's answers and the subscriptions settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const EVENTS = ["token", "error", "foreground", "tap"] as const;
 const activeCounts = (push: FakePush) => EVENTS.map((e) => push.active(e));
@@ -123,10 +121,10 @@ describe("PushRegistration", () => {
       const gate = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const { store, push, backend } = start({ prepare: (p) => (p[gateKey] = gate) });
+      const { stores, push, backend } = start({ prepare: (p) => (p[gateKey] = gate) });
       await settle();
       // The start-up run is still waiting on the plugin when the customer signs in.
-      runInAction(() => store.setUser({ id: 9, email: "olena@x.ua" }));
+      runInAction(() => stores.session.setUser({ id: 9, email: "olena@x.ua" }));
       await settle();
       release();
       for (let i = 0; i < 4; i++) await settle();
@@ -137,10 +135,10 @@ describe("PushRegistration", () => {
 
       // A finished run is replaced by the next one, not added to.
       push[gateKey] = null;
-      runInAction(() => store.setUser(null));
+      runInAction(() => stores.session.setUser(null));
       for (let i = 0; i < 4; i++) await settle();
       expect(activeCounts(push)).toEqual([1, 1, 1, 1]);
-      store.dispose();
+      stores.dispose();
       await settle();
       expect(activeCounts(push)).toEqual([0, 0, 0, 0]);
     },
@@ -171,10 +169,10 @@ describe("PushRegistration", () => {
     ],
     ["a tap without any data", (p) => p.emitTap({} as PushTap), null],
   ])("%s sets the review order to %s", async (_name, deliver, expected) => {
-    const { store, push, logs } = start();
+    const { stores, push, logs } = start();
     await settle();
     deliver(push);
-    expect(store.reviewOrder).toBe(expected);
+    expect(stores.ui.reviewOrder).toBe(expected);
     expect(
       logs.some(
         (l) => l.startsWith("[Push] Foreground notification:") || l.startsWith("[Push] Tapped:"),
@@ -193,7 +191,7 @@ describe("PushRegistration", () => {
     await settle();
     expect(logs).toContain("[Push] Init failed: Error: no services");
     expect(activeCounts(push)).toEqual([0, 0, 0, 0]);
-    current?.store.dispose();
+    current?.stores.dispose();
     const second = start();
     await settle();
     second.push.emitError("bad sender id");
@@ -234,7 +232,7 @@ describe("PushRegistration", () => {
 
     it("warns when the preferences cannot be read, and a later run arms its own wait", async () => {
       vi.useFakeTimers();
-      const { store, push, logs, platform } = start({
+      const { stores, push, logs, platform } = start({
         name: "ios",
         prepare: (p) => (p.preferenceFailure = new Error("denied")),
       });
@@ -242,7 +240,7 @@ describe("PushRegistration", () => {
       expect(logs).toContain("[Push] Could not read UserDefaults: Error: denied");
       push.preferenceFailure = null;
       push.preferences = { fcm_push_token: "late" };
-      runInAction(() => store.setUser({ id: 9, email: "olena@x.ua" }));
+      runInAction(() => stores.session.setUser({ id: 9, email: "olena@x.ua" }));
       await vi.advanceTimersByTimeAsync(2000);
       expect(platform.local.getItem("tolvi_push_token")).toBe("late");
     });

@@ -2,10 +2,10 @@
 // signed-in customer, and opens the review popup for notifications that ask for a review.
 // Each run replaces the previous one's subscriptions; a run still waiting on the plugin when a
 // newer one starts drops whatever it subscribes afterwards.
-import { type Id, isRecord } from "../core/api/records";
+import { type Id, isRecord } from "../core/api/records/read";
 import type { PushHandle, PushNotice, PushPort, PushTap } from "../core/platform/push";
-import type { AppStore, UserHook } from "../core/store/AppStore";
 import { KEYS } from "../core/store/persist";
+import type { UserChange, UserHook } from "../core/store/RootStore";
 
 export const IOS_FALLBACK_MS = 2000;
 export const NATIVE_TOKEN_KEY = "fcm_push_token";
@@ -50,18 +50,17 @@ export class PushRegistration implements UserHook {
     private readonly log: PushLog = console,
   ) {}
 
-  onUserChanged(store: AppStore): void {
-    const platform = store.platform;
+  onUserChanged(change: UserChange): void {
+    const { platform, api, userId } = change;
     if (!platform.isNative()) return;
     this.cleanUp();
     const run = ++this.run;
-    const userId = store.userId;
     const name = platform.platformName();
-    void this.subscribe(run, store, userId, name);
+    void this.subscribe(run, change, name);
     // A token known from an earlier run belongs to whoever has just signed in.
     const stored = platform.local.getItem(KEYS.pushToken);
     if (userId !== null && stored) {
-      void store.api.registerPush({ user_id: userId, token: stored, platform: name });
+      void api.registerPush({ user_id: userId, token: stored, platform: name });
     }
   }
 
@@ -76,10 +75,11 @@ export class PushRegistration implements UserHook {
     for (const handle of this.handles.splice(0)) removeQuietly(handle);
   }
 
-  private async subscribe(run: number, store: AppStore, userId: Id | null, name: string) {
+  private async subscribe(run: number, change: UserChange, name: string) {
     const { port, log } = this;
+    const { api, userId } = change;
     const current = () => run === this.run;
-    const local = store.platform.local;
+    const local = change.platform.local;
     /** Keeps a handle for this run, or removes it at once when a newer run has started. */
     const keep = async (pending: Promise<PushHandle>) => {
       const handle = await pending;
@@ -89,7 +89,7 @@ export class PushRegistration implements UserHook {
     };
     const openReview = (data: unknown) => {
       const orderId = reviewRequestOf(data);
-      if (orderId !== null) store.setReviewOrder(orderId);
+      if (orderId !== null) change.setReviewOrder(orderId);
     };
 
     try {
@@ -102,7 +102,7 @@ export class PushRegistration implements UserHook {
             if (!current()) return;
             log.info("[Push] Token received");
             local.setItem(KEYS.pushToken, token);
-            void store.api.registerPush({ user_id: userId, token, platform: name });
+            void api.registerPush({ user_id: userId, token, platform: name });
           }),
         )) &&
         (await keep(
@@ -127,7 +127,7 @@ export class PushRegistration implements UserHook {
       if (!listening || name !== "ios") return;
       this.fallbackTimer = setTimeout(() => {
         this.fallbackTimer = null;
-        void this.readNativeToken(current, store, userId);
+        void this.readNativeToken(current, change);
       }, IOS_FALLBACK_MS);
     } catch (error) {
       log.warn("[Push] Init failed:", error);
@@ -135,8 +135,8 @@ export class PushRegistration implements UserHook {
   }
 
   /** iOS may keep the token on the native side without ever reporting it to the page. */
-  private async readNativeToken(current: () => boolean, store: AppStore, userId: Id | null) {
-    const local = store.platform.local;
+  private async readNativeToken(current: () => boolean, change: UserChange) {
+    const local = change.platform.local;
     if (!current() || local.getItem(KEYS.pushToken)) return;
     let token: string | null;
     try {
@@ -148,6 +148,6 @@ export class PushRegistration implements UserHook {
     if (!current() || !token) return;
     this.log.info("[Push] Token from UserDefaults fallback");
     local.setItem(KEYS.pushToken, token);
-    void store.api.registerPush({ user_id: userId, token, platform: "ios" });
+    void change.api.registerPush({ user_id: change.userId, token, platform: "ios" });
   }
 }

@@ -1,17 +1,17 @@
 // The customer's screens over generated backend answers: nothing throws, nothing is caught by an
 // error boundary, and no leaked word of a broken value ("NaN", "undefined" and the like) is drawn.
-import { act, cleanup, render } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import fc from "fast-check";
 import { Component, type ReactNode } from "react";
-import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { OrderDetailScreen } from "../account/orders/OrderDetailScreen";
 import { OrdersScreen } from "../account/orders/OrdersScreen";
 import { ProfileScreen } from "../account/profile/ProfileScreen";
 import { HomeScreen } from "../catalog/HomeScreen";
 import { ProductScreen } from "../catalog/ProductScreen";
-import type { Id, Product, PromoCode } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import type { Product } from "../core/api/records/catalog";
+import type { PromoCode } from "../core/api/records/promotions";
+import type { Id } from "../core/api/records/read";
 import {
   type BackendWorld,
   backendWorld,
@@ -19,7 +19,8 @@ import {
   product,
   promoCode,
 } from "../core/testing/badRecords";
-import { createTestStore } from "../core/testing/fakeBackend";
+import { renderScreen } from "../core/testing/renderScreen";
+import { settle } from "../core/testing/settle";
 import { applyPromo } from "../ordering/cart/applyPromo";
 import { CartScreen } from "../ordering/cart/CartScreen";
 import { CheckoutScreen } from "../ordering/checkout/CheckoutScreen";
@@ -57,7 +58,7 @@ interface ScreenCase {
   name: string;
   path: (world: BackendWorld) => string;
   route: string;
-  element: (store: AppStore) => ReactNode;
+  element: ReactNode;
   /** Fills the cart from the menu and applies a promo code of the answers. */
   cart?: boolean;
 }
@@ -67,51 +68,51 @@ const screens: ScreenCase[] = [
     name: "home",
     path: () => "/",
     route: "/",
-    element: (store) => <HomeScreen store={store} />,
+    element: <HomeScreen />,
   },
   {
     name: "product",
     path: () => "/product/7",
     route: "/product/:id",
-    element: (store) => <ProductScreen store={store} />,
+    element: <ProductScreen />,
   },
   {
     name: "cart",
     path: () => "/cart",
     route: "/cart",
-    element: (store) => <CartScreen store={store} />,
+    element: <CartScreen />,
     cart: true,
   },
   {
     name: "checkout",
     path: () => "/checkout",
     route: "/checkout",
-    element: (store) => <CheckoutScreen store={store} />,
+    element: <CheckoutScreen />,
     cart: true,
   },
   {
     name: "orders",
     path: () => "/orders",
     route: "/orders",
-    element: (store) => <OrdersScreen store={store} timers={never} />,
+    element: <OrdersScreen timers={never} />,
   },
   {
     name: "order detail",
     path: (world) => `/orders/${firstOrderId(world)}`,
     route: "/orders/:id",
-    element: (store) => <OrderDetailScreen store={store} timers={never} />,
+    element: <OrderDetailScreen timers={never} />,
   },
   {
     name: "promotions",
     path: () => "/promos",
     route: "/promos",
-    element: (store) => <PromosScreen store={store} />,
+    element: <PromosScreen />,
   },
   {
     name: "profile",
     path: () => "/profile",
     route: "/profile",
-    element: (store) => <ProfileScreen store={store} />,
+    element: <ProfileScreen />,
   },
 ];
 
@@ -136,11 +137,6 @@ function routesOf(world: BackendWorld, detail: unknown, validated: unknown) {
   };
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
 /** Every text on the page: the drawn text, and the names and values read out to assistive tech. */
 function pageText(): string {
   const parts = [document.body.textContent ?? ""];
@@ -164,42 +160,35 @@ describe.each(screens)("the $name screen over generated answers", (screenCase) =
         promoCode,
         fc.nat(),
         async (world, detail, validated, pick) => {
-          const { store } = createTestStore({
+          const errors: unknown[] = [];
+          const { stores } = await renderScreen(screenCase.element, {
+            path: screenCase.path(world),
+            route: screenCase.route,
             routes: routesOf(world, detail, validated),
             local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }) },
-          });
-          const errors: unknown[] = [];
-          try {
-            await store.settled();
-            if (screenCase.cart) {
-              act(() => {
-                for (const p of store.products.slice(0, 5) as Product[]) {
-                  const ids = (list: Array<{ id: Id }> | undefined) =>
-                    (list ?? []).map((x) => x.id);
-                  store.addToCart(p, 1 + (pick % 3), ids(p.options), ids(p.modifiers));
-                }
-                const promos = store.promocodes as PromoCode[];
-                if (promos.length > 0) store.setPromoData(promos[pick % promos.length]);
-              });
+            prepare: async (made) => {
+              if (!screenCase.cart) return;
+              // A cart is never empty here: the checkout gives way to the menu with nothing in it.
+              made.cart.addToCart({ id: "plain", name: "Рол", price: 100 });
+              for (const p of made.catalog.products.slice(0, 5) as Product[]) {
+                const ids = (list: Array<{ id: Id }> | undefined) => (list ?? []).map((x) => x.id);
+                made.cart.addToCart(p, 1 + (pick % 3), ids(p.options), ids(p.modifiers));
+              }
+              const promos = made.catalog.promocodes as PromoCode[];
+              if (promos.length > 0) made.cart.setPromoData(promos[pick % promos.length]);
               // A code the customer typed, as the backend's validation answered it.
-              if (pick % 2 === 1) await act(() => applyPromo(store, "КОД"));
-            }
-            render(
-              <Catch onError={(e) => errors.push(e)}>
-                <MemoryRouter initialEntries={[screenCase.path(world)]}>
-                  <Routes>
-                    <Route path={screenCase.route} element={screenCase.element(store)} />
-                  </Routes>
-                </MemoryRouter>
-              </Catch>,
-            );
-            await settle();
+              if (pick % 2 === 1) await applyPromo(made, "КОД");
+            },
+            wrap: (routes) => <Catch onError={(e) => errors.push(e)}>{routes}</Catch>,
+          });
+          try {
+            await settle(6);
             expect(errors).toEqual([]);
             expect(document.body.textContent).not.toBe("");
             expect(leakedWord(pageText())).toBeNull();
           } finally {
             cleanup();
-            store.dispose();
+            stores.dispose();
           }
         },
       ),

@@ -8,19 +8,20 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createApi } from "../core/api/api";
 import { createFakePlatform } from "../core/platform/fakePlatform";
 import { safeStorage } from "../core/platform/platform";
-import { type AppStore, createAppStore } from "../core/store/AppStore";
 import { KEYS } from "../core/store/persist";
+import { createRootStore, type RootStore } from "../core/store/RootStore";
+import { StoresProvider } from "../core/store/StoresContext";
 import { text } from "../core/testing/badRecords";
 import { createFakeBackend, type Routes, unreachable } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, productsFixture } from "../core/testing/fixtures";
 import { AppShell } from "./AppShell";
 
-const stores: AppStore[] = [];
+const started: RootStore[] = [];
 afterEach(() => {
-  for (const s of stores.splice(0)) s.dispose();
+  for (const s of started.splice(0)) s.dispose();
 });
 
-/** A store over the real storage wrapper around `storage`, as the browser build makes it. */
+/** Stores over the real storage wrapper around `storage`, as the browser build makes it. */
 function start(storage: () => Storage, routes: Routes = catalogRoutes()) {
   const platform = createFakePlatform();
   const local = safeStorage(storage);
@@ -32,9 +33,9 @@ function start(storage: () => Storage, routes: Routes = catalogRoutes()) {
     fetch: backend.fetch,
     warn: () => {},
   });
-  const store = createAppStore({ api, platform: { ...platform, local }, log: () => {} });
-  stores.push(store);
-  return store;
+  const stores = createRootStore({ api, platform: { ...platform, local }, log: () => {} });
+  started.push(stores);
+  return stores;
 }
 
 /** A web Storage over a map, with switches for the faults browsers have. */
@@ -90,12 +91,12 @@ describe("start-up over damaged storage", () => {
           const store = start(() => storage, routes);
           await store.settled();
           if (online) {
-            expect(store.loading).toBe(false);
-            expect(store.selectedCity?.id).toBe(1);
-            expect(store.products.map((p) => p.id)).toEqual([101, 102, 201]);
+            expect(store.catalog.loading).toBe(false);
+            expect(store.location.selectedCity?.id).toBe(1);
+            expect(store.catalog.products.map((p) => p.id)).toEqual([101, 102, 201]);
           }
-          expect(Number.isFinite(store.cartTotal)).toBe(true);
-          expect(["uk", "en"]).toContain(store.lang);
+          expect(Number.isFinite(store.cart.cartTotal)).toBe(true);
+          expect(["uk", "en"]).toContain(store.ui.lang);
         },
       ),
       { numRuns: 400 },
@@ -106,9 +107,11 @@ describe("start-up over damaged storage", () => {
     const { storage } = webStorage(new Map(ALL_KEYS.map((k) => [k, "{"])));
     const store = start(() => storage);
     render(
-      <MemoryRouter>
-        <AppShell store={store} />
-      </MemoryRouter>,
+      <StoresProvider root={store}>
+        <MemoryRouter>
+          <AppShell />
+        </MemoryRouter>
+      </StoresProvider>,
     );
     expect(await screen.findByRole("searchbox", { name: "Пошук страв..." })).toBeVisible();
     expect(screen.getByRole("heading", { name: "Філадельфія" })).toBeVisible();
@@ -122,9 +125,9 @@ describe("start-up over damaged storage", () => {
     const { storage, data } = webStorage(new Map(), faults);
     const store = start(() => storage);
     await store.settled();
-    expect([store.loading, store.selectedCity?.id]).toEqual([false, 1]);
-    store.addToCart(productFixture(), 2);
-    expect(store.cartCount).toBe(2);
+    expect([store.catalog.loading, store.location.selectedCity?.id]).toEqual([false, 1]);
+    store.cart.addToCart(productFixture(), 2);
+    expect(store.cart.cartCount).toBe(2);
     if (faults.write) expect(data.size).toBe(0);
   });
 
@@ -133,7 +136,7 @@ describe("start-up over damaged storage", () => {
       throw new DOMException("The operation is insecure.", "SecurityError");
     });
     await store.settled();
-    expect([store.loading, store.selectedCity?.id]).toEqual([false, 1]);
+    expect([store.catalog.loading, store.location.selectedCity?.id]).toEqual([false, 1]);
   });
 });
 
@@ -144,18 +147,18 @@ describe("the cart across a reload", () => {
     const { storage } = webStorage();
     const first = start(() => storage);
     await first.settled();
-    first.addToCart(productsFixture[0], 2);
-    first.addToCart(productsFixture[2], 1);
+    first.cart.addToCart(productsFixture[0], 2);
+    first.cart.addToCart(productsFixture[2], 1);
     first.dispose();
 
     const second = start(() => storage);
-    expect(second.cartCount).toBe(3);
+    expect(second.cart.cartCount).toBe(3);
     await second.settled();
-    expect(second.cart.map((l) => [l.product.id, l.qty])).toEqual([
+    expect(second.cart.lines.map((l) => [l.product.id, l.qty])).toEqual([
       [101, 2],
       [201, 1],
     ]);
-    second.clearCart();
+    second.cart.clearCart();
     expect(storage.getItem(KEYS.cart)).toBeNull();
   });
 
@@ -167,31 +170,31 @@ describe("the cart across a reload", () => {
     });
     const first = start(() => storage, menu([withSauce, ...productsFixture.slice(1)]));
     await first.settled();
-    first.addToCart(withSauce, 1, [1]);
-    first.addToCart(productsFixture[2], 1);
+    first.cart.addToCart(withSauce, 1, [1]);
+    first.cart.addToCart(productsFixture[2], 1);
     first.dispose();
 
     const repriced = productFixture({ id: 101, price: 320, options: [] });
     const second = start(() => storage, menu([repriced, productsFixture[1]]));
     await second.settled();
-    expect(second.cart).toEqual([
+    expect(second.cart.lines).toEqual([
       { product: repriced, qty: 1, selectedOpts: [], selectedModifiers: [] },
     ]);
-    expect(second.cartTotal).toBe(320);
+    expect(second.cart.cartTotal).toBe(320);
   });
 
   it("keeps the restored cart when no menu could be loaded", async () => {
     const { storage } = webStorage();
     const first = start(() => storage);
     await first.settled();
-    first.addToCart(productsFixture[0], 2);
+    first.cart.addToCart(productsFixture[0], 2);
     first.dispose();
     // Only the stored city is left: the backend is down and no catalog was cached for it.
     storage.removeItem("tolvi_cache_catalog_1_11");
     const down = Object.fromEntries(Object.keys(catalogRoutes()).map((k) => [k, unreachable()]));
     const second = start(() => storage, down);
     await second.settled();
-    expect(second.cartCount).toBe(2);
+    expect(second.cart.cartCount).toBe(2);
   });
 
   it.each([
@@ -208,8 +211,10 @@ describe("the cart across a reload", () => {
     const { storage } = webStorage(new Map([[KEYS.cart, value]]));
     const store = start(() => storage);
     await store.settled();
-    expect(store.cart.every((l) => l.qty >= 1 && Number.isFinite(store.cartTotal))).toBe(true);
-    expect(store.cart.length).toBeLessThanOrEqual(1);
+    expect(store.cart.lines.every((l) => l.qty >= 1 && Number.isFinite(store.cart.cartTotal))).toBe(
+      true,
+    );
+    expect(store.cart.lines.length).toBeLessThanOrEqual(1);
   });
 
   it("does not persist the cart of a run whose storage refuses writes, and fails nothing", async () => {
@@ -217,10 +222,10 @@ describe("the cart across a reload", () => {
     const full = webStorage(data, { write: true });
     const first = start(() => full.storage);
     await first.settled();
-    first.addToCart(productsFixture[0], 1);
+    first.cart.addToCart(productsFixture[0], 1);
     first.dispose();
     const second = start(() => webStorage(data).storage);
     await second.settled();
-    expect(second.cart).toEqual([]);
+    expect(second.cart.lines).toEqual([]);
   });
 });

@@ -5,19 +5,13 @@ import { describe, expect, it } from "vitest";
 import { itemAmount, orderAmounts } from "../account/orders/orderAmounts";
 import { orderDate } from "../account/orders/orderDate";
 import { statusView } from "../account/orders/orderStatus";
-import {
-  type BirthdayStatus,
-  isRecord,
-  orderNumber,
-  readCity,
-  readMenuProduct,
-  readOrder,
-  readPromoCode,
-  readSettings,
-  readUser,
-} from "../core/api/records";
-import { normaliseSettings } from "../core/store/AppStore";
+import { readUser } from "../core/api/records/account";
+import { readCity, readMenuProduct, readSettings } from "../core/api/records/catalog";
+import { orderNumber, readOrder } from "../core/api/records/orders";
+import { type BirthdayStatus, readPromoCode } from "../core/api/records/promotions";
+import { isRecord } from "../core/api/records/read";
 import { activeGift, type CartLine, cartTotal, promoDiscount } from "../core/store/pricing";
+import { normaliseSettings } from "../core/store/SettingsStore";
 import {
   birthday,
   city,
@@ -79,7 +73,7 @@ describe("readers and the texts built from them", () => {
           const total = cartTotal(lines);
           const discount = promoDiscount(promo, total);
           const gift = activeGift(promo, total, "uk");
-          finite(total, discount, cartFee(c, s), cartMinimum(c, s));
+          finite(total, discount, cartFee(c, s, null, total), cartMinimum(c, s));
           for (const line of lines) clean(lineDetail(line, "₴"));
           if (promo) clean(promoAcceptedText(promo, total, "₴"), promoDescription(promo, "₴"));
           if (gift) clean(gift.name, String(gift.price));

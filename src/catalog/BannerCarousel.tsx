@@ -1,9 +1,11 @@
 // Banners in a strip that snaps one card at a time and advances by itself every 3 s.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { resolveMediaUrl } from "../core/api/media";
-import type { Banner, BirthdayStatus } from "../core/api/records";
+import type { Banner } from "../core/api/records/catalog";
+import type { BirthdayStatus } from "../core/api/records/promotions";
 import { usePicturesReleased } from "../core/ui/firstScreen";
 import { prefersReducedMotion } from "../core/ui/reducedMotion";
+import { SideScroller } from "../core/ui/SideScroller";
 import styles from "./BannerCarousel.module.css";
 import {
   BIRTHDAY_BANNER_GRADIENT,
@@ -106,68 +108,70 @@ export function BannerCarousel({
 
   return (
     <div className={styles.carousel}>
-      {/* A focusable strip scrolls with the arrow keys. */}
-      <section
-        ref={strip}
-        className={styles.strip}
-        aria-label={lang === "en" ? "Offers" : "Акції"}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled strip must take the focus to be scrolled by keyboard
-        tabIndex={0}
-        onScroll={onScroll}
-        onFocus={() => {
-          held.current.focus = true;
-        }}
-        onBlur={(event) => {
-          if (!event.currentTarget.contains(event.relatedTarget)) held.current.focus = false;
-        }}
-        onPointerEnter={() => {
-          held.current.pointer = true;
-        }}
-        onPointerLeave={() => {
-          held.current.pointer = false;
-        }}
-      >
-        {birthday && renderBirthday && (
-          <div
-            key={BIRTHDAY_BANNER_ID}
-            data-banner={BIRTHDAY_BANNER_ID}
-            className={styles.card}
-            style={{ background: BIRTHDAY_BANNER_GRADIENT }}
-          >
-            {renderBirthday({ birthdayStatus: birthday, lang })}
-          </div>
-        )}
-        {banners.map((banner, index) => {
-          const image = resolveMediaUrl(banner.image_url);
-          const title = bannerTitle(banner, lang);
-          const line = bannerLine(banner, lang);
-          return (
+      <SideScroller strip={strip} lang={lang}>
+        {/* A focusable strip scrolls with the arrow keys. */}
+        <section
+          ref={strip}
+          className={styles.strip}
+          aria-label={lang === "en" ? "Offers" : "Акції"}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled strip must take the focus to be scrolled by keyboard
+          tabIndex={0}
+          onScroll={onScroll}
+          onFocus={() => {
+            held.current.focus = true;
+          }}
+          onBlur={(event) => {
+            if (!event.currentTarget.contains(event.relatedTarget)) held.current.focus = false;
+          }}
+          onPointerEnter={() => {
+            held.current.pointer = true;
+          }}
+          onPointerLeave={() => {
+            held.current.pointer = false;
+          }}
+        >
+          {birthday && renderBirthday && (
             <div
-              key={banner.id}
+              key={BIRTHDAY_BANNER_ID}
+              data-banner={BIRTHDAY_BANNER_ID}
               className={styles.card}
-              style={{ background: banner.gradient || DEFAULT_BANNER_GRADIENT }}
+              style={{ background: BIRTHDAY_BANNER_GRADIENT }}
             >
-              {image && (index === 0 || picturesReleased) && (
-                // The first slide is the largest thing on the first screen: fetched at once, first;
-                // the others once that screen has been painted.
-                <img
-                  className={styles.image}
-                  src={image}
-                  alt={banner.title ?? ""}
-                  loading={index === 0 ? "eager" : "lazy"}
-                  fetchPriority={index === 0 ? "high" : "auto"}
-                />
-              )}
-              {(title || line) && (
-                <div className={styles.shade}>
-                  {title && <h2 className={styles.title}>{title}</h2>}
-                  {line && <p className={styles.line}>{line}</p>}
-                </div>
-              )}
+              {renderBirthday({ birthdayStatus: birthday, lang })}
             </div>
-          );
-        })}
-      </section>
+          )}
+          {banners.map((banner, index) => {
+            const image = resolveMediaUrl(banner.image_url);
+            const title = bannerTitle(banner, lang);
+            const line = bannerLine(banner, lang);
+            return (
+              <div
+                key={banner.id}
+                className={styles.card}
+                style={{ background: banner.gradient || DEFAULT_BANNER_GRADIENT }}
+              >
+                {image && (index === 0 || picturesReleased) && (
+                  // The first slide is the largest thing on the first screen: fetched at once, first;
+                  // the others once that screen has been painted.
+                  <img
+                    className={styles.image}
+                    src={image}
+                    alt={banner.title ?? ""}
+                    loading={index === 0 ? "eager" : "lazy"}
+                    fetchPriority={index === 0 ? "high" : "auto"}
+                  />
+                )}
+                {(title || line) && (
+                  <div className={styles.shade}>
+                    {title && <h2 className={styles.title}>{title}</h2>}
+                    {line && <p className={styles.line}>{line}</p>}
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </section>
+      </SideScroller>
       {count > 1 && (
         <div className={styles.dots} aria-hidden="true">
           {keys.map((key, i) => (

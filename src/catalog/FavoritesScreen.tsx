@@ -1,17 +1,19 @@
 // The products marked with "♥" in this run, in catalog order.
 import { observer } from "mobx-react-lite";
 import { useNavigate } from "react-router";
-import { acceptsOrders } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import { acceptsOrders } from "../core/api/records/catalog";
+import { PATHS, productPath } from "../core/paths";
+import { useStores } from "../core/store/StoresContext";
 import { EmptyState } from "../core/ui/EmptyState";
 import { PageHeader } from "../core/ui/PageHeader";
 import styles from "./FavoritesScreen.module.css";
 import { ProductCard } from "./ProductCard";
 
-export const FavoritesScreen = observer(function FavoritesScreen({ store }: { store: AppStore }) {
+export const FavoritesScreen = observer(function FavoritesScreen() {
+  const { cart, catalog, settings } = useStores();
   const navigate = useNavigate();
-  const shown = store.products.filter((p) => store.favorites.includes(p.id));
-  const notAccepting = !acceptsOrders(store.settings);
+  const shown = catalog.products.filter((p) => cart.favorites.includes(p.id));
+  const notAccepting = !acceptsOrders(settings.settings);
 
   return (
     <main className={styles.screen}>
@@ -22,7 +24,7 @@ export const FavoritesScreen = observer(function FavoritesScreen({ store }: { st
           title="Поки що порожньо"
           text="Натисніть ❤️ на товарі, щоб додати його сюди"
           actionLabel="До меню"
-          onAction={() => navigate("/")}
+          onAction={() => navigate(PATHS.home)}
         />
       ) : (
         <section className={styles.list} aria-label="Обране">
@@ -31,9 +33,9 @@ export const FavoritesScreen = observer(function FavoritesScreen({ store }: { st
               key={product.id}
               product={product}
               isFavorite
-              onToggleFav={() => store.toggleFav(product.id)}
-              onAdd={() => store.addToCart(product)}
-              onTap={() => navigate(`/product/${encodeURIComponent(String(product.id))}`)}
+              onToggleFav={() => cart.toggleFav(product.id)}
+              onAdd={() => cart.addToCart(product)}
+              onTap={() => navigate(productPath(product.id))}
               notAccepting={notAccepting}
             />
           ))}

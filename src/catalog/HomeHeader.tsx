@@ -3,25 +3,26 @@ import { observer } from "mobx-react-lite";
 import { Link } from "react-router";
 import { resolveMediaUrl } from "../core/api/media";
 import { englishEnabled, localizedField, nextLang } from "../core/i18n/i18n";
-import type { AppStore } from "../core/store/AppStore";
+import { PATHS } from "../core/paths";
+import { useStores, useT } from "../core/store/StoresContext";
 import styles from "./HomeHeader.module.css";
 import { locationFontSize, supportPhone, telHref, workingHours } from "./headerInfo";
 
 export const HomeHeader = observer(function HomeHeader({
-  store,
   onOpenPicker,
   pickerOpen = false,
 }: {
-  store: AppStore;
   onOpenPicker: () => void;
   pickerOpen?: boolean;
 }) {
-  const city = store.selectedCity;
-  const cityName = city ? localizedField(city, store.lang) : "";
+  const { location, settings, ui } = useStores();
+  const t = useT();
+  const city = location.selectedCity;
+  const cityName = city ? localizedField(city, ui.lang) : "";
   const label = city ? cityName : "Місто";
-  const phone = supportPhone(city, store.settings);
-  const logo = resolveMediaUrl(store.settings.logo_url);
-  const english = store.lang === "en";
+  const phone = supportPhone(city, settings.settings);
+  const logo = resolveMediaUrl(settings.settings.logo_url);
+  const english = ui.lang === "en";
 
   return (
     <header className={styles.header}>
@@ -43,26 +44,26 @@ export const HomeHeader = observer(function HomeHeader({
           <a className={styles.phone} href={telHref(phone)}>
             📞 {phone}
           </a>
-          <span className={styles.hours}>🕒 {workingHours(city, store.settings)}</span>
+          <span className={styles.hours}>🕒 {workingHours(city, settings.settings)}</span>
         </div>
       )}
       <div className={styles.end}>
-        {englishEnabled(store.settings.enabled_languages) && (
+        {englishEnabled(settings.settings.enabled_languages) && (
           <button
             type="button"
             className={`${styles.lang} ${english ? styles.langEn : ""}`}
-            aria-label={`${store.t("language")}: ${english ? "EN" : "UA"}`}
-            onClick={() => store.setLang(nextLang(store.lang))}
+            aria-label={`${t("language")}: ${english ? "EN" : "UA"}`}
+            onClick={() => ui.setLang(nextLang(ui.lang))}
           >
             {english ? "EN" : "UA"}
           </button>
         )}
         {logo ? (
-          <Link to="/about-us" className={styles.logoLink} aria-label={store.t("aboutUs")}>
+          <Link to={PATHS.aboutUs} className={styles.logoLink} aria-label={t("aboutUs")}>
             <img className={styles.logo} src={logo} alt="" />
           </Link>
         ) : (
-          <Link to="/about-us" className={styles.logoIcon} aria-label={store.t("aboutUs")}>
+          <Link to={PATHS.aboutUs} className={styles.logoIcon} aria-label={t("aboutUs")}>
             🍣
           </Link>
         )}

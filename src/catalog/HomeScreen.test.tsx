@@ -1,17 +1,15 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Product } from "../core/api/records";
-import { createTestStore, type TestStore } from "../core/testing/fakeBackend";
+import type { Product } from "../core/api/records/catalog";
+import type { Routes } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
-import { HomeScreen, type HomeScreenProps } from "./HomeScreen";
+import { renderScreen } from "../core/testing/renderScreen";
+import { HomeScreen } from "./HomeScreen";
 
-let current: TestStore | null = null;
 afterEach(() => {
-  current?.store.dispose();
-  current = null;
   vi.useRealTimers();
 });
 
@@ -25,39 +23,34 @@ const menu: Product[] = [
   productFixture({ id: 3, name: "Сет Токіо", description: "", category_id: 2 }),
 ];
 
-async function renderHome(
-  routes: Record<string, unknown> = {},
-  props: Partial<HomeScreenProps> = {},
-) {
-  current = createTestStore({
-    routes: {
-      ...catalogRoutes(),
-      "/categories": [
-        { id: 1, name: "Роли", icon: "🍣" },
-        { id: 2, name: "Сети", icon: "/uploads/sets.png" },
-      ],
-      "/products": menu,
-      ...routes,
-    },
-  });
-  await current.store.settled();
-  render(
-    <MemoryRouter initialEntries={["/"]}>
-      <Routes>
-        <Route path="/" element={<HomeScreen store={current.store} {...props} />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
-  return current;
-}
+/** The home screen over this menu and these further answers, with the path shown beside it. */
+const home = (routes: Routes = {}) => ({
+  path: "/",
+  route: "/",
+  routes: {
+    ...catalogRoutes(),
+    "/categories": [
+      { id: 1, name: "Роли", icon: "🍣" },
+      { id: 2, name: "Сети", icon: "/uploads/sets.png" },
+    ],
+    "/products": menu,
+    ...routes,
+  },
+  others: { "*": null },
+  beside: <Where />,
+});
 
 const tiles = () => screen.queryAllByRole("article").map((a) => a.getAttribute("aria-label"));
 
+const pressedChips = () =>
+  within(screen.getByRole("navigation", { name: "Категорії" })).queryAllByRole("button", {
+    pressed: true,
+  });
+const chip = (name: string) => screen.getByRole("button", { name });
+
 describe("HomeScreen", () => {
   it("shows the city, phone, hours, language button and every product", async () => {
-    await renderHome();
+    await renderScreen(<HomeScreen />, home());
     const location = screen.getByRole("button", { name: /Київ/ });
     expect(location).toHaveStyle({ fontSize: "18px" });
     expect(location.textContent).toBe("Київ ›");
@@ -72,13 +65,16 @@ describe("HomeScreen", () => {
   });
 
   it("hides the language button when English is not enabled", async () => {
-    await renderHome({ "/settings": { ...settingsFixture, enabled_languages: "uk" } });
+    await renderScreen(
+      <HomeScreen />,
+      home({ "/settings": { ...settingsFixture, enabled_languages: "uk" } }),
+    );
     expect(screen.queryByRole("button", { name: /Мова/ })).not.toBeInTheDocument();
   });
 
   it("filters by category, searches across categories, and restores both", async () => {
     const user = userEvent.setup();
-    await renderHome();
+    await renderScreen(<HomeScreen />, home());
     await user.click(screen.getByRole("button", { name: "Сети" }));
     expect(tiles()).toEqual(["Лосось гриль", "Сет Токіо"]);
     expect(screen.getByRole("button", { name: "Сети" })).toHaveAttribute("aria-pressed", "true");
@@ -87,10 +83,20 @@ describe("HomeScreen", () => {
     await user.type(search, "СИР філа");
     expect(tiles()).toEqual(["Філадельфія"]);
     expect(screen.queryByRole("region", { name: "Акції" })).not.toBeInTheDocument();
+    // The search ignores the category, and the chips say so: none is shown as chosen.
+    expect(pressedChips()).toEqual([]);
 
     await user.clear(search);
     expect(tiles()).toEqual(["Лосось гриль", "Сет Токіо"]);
     expect(screen.getByRole("region", { name: "Акції" })).toBeInTheDocument();
+    expect(pressedChips()).toEqual([chip("Сети")]);
+
+    // A chip chosen during a search ends it and shows its category.
+    await user.type(search, "сет");
+    await user.click(screen.getByRole("button", { name: "Роли" }));
+    expect(search).toHaveValue("");
+    expect(tiles()).toEqual(["Філадельфія"]);
+    expect(pressedChips()).toEqual([chip("Роли")]);
 
     await user.click(screen.getByRole("button", { name: "Всі" }));
     expect(tiles()).toHaveLength(3);
@@ -98,7 +104,10 @@ describe("HomeScreen", () => {
 
   it("shows the empty state for a search without results", async () => {
     const user = userEvent.setup();
-    await renderHome({ "/settings": { ...settingsFixture, accepting_orders: "false" } });
+    await renderScreen(
+      <HomeScreen />,
+      home({ "/settings": { ...settingsFixture, accepting_orders: "false" } }),
+    );
     await user.type(screen.getByRole("searchbox"), "піца");
     expect(screen.getByRole("heading", { name: "Нічого не знайдено" })).toBeInTheDocument();
     expect(screen.getByText("Спробуйте інший запит")).toBeInTheDocument();
@@ -106,7 +115,10 @@ describe("HomeScreen", () => {
   });
 
   it("heads the list with the notice and leaves only ♥ on tiles when orders are paused", async () => {
-    await renderHome({ "/settings": { ...settingsFixture, accepting_orders: "false" } });
+    await renderScreen(
+      <HomeScreen />,
+      home({ "/settings": { ...settingsFixture, accepting_orders: "false" } }),
+    );
     expect(
       screen.getByText("⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше"),
     ).toBeInTheDocument();
@@ -119,48 +131,48 @@ describe("HomeScreen", () => {
 
   it("adds from a tile, then shows the quantity buttons; a tap opens the product", async () => {
     const user = userEvent.setup();
-    const { store } = await renderHome();
+    const { stores } = await renderScreen(<HomeScreen />, home());
     const tile = () => screen.getByRole("article", { name: "Сет Токіо" });
     await user.click(within(tile()).getByRole("button", { name: "Додати в кошик" }));
-    expect(store.cart.map((l) => [l.product.id, l.qty])).toEqual([[3, 1]]);
+    expect(stores.cart.lines.map((l) => [l.product.id, l.qty])).toEqual([[3, 1]]);
     // The pressed "+" stays, named anew, with the focus on it.
     expect(within(tile()).getByRole("button", { name: "Більше" })).toHaveFocus();
     await user.click(within(tile()).getByRole("button", { name: "Більше" }));
     expect(within(tile()).getByText("2")).toBeInTheDocument();
     await user.click(within(tile()).getByRole("button", { name: "Менше" }));
     await user.click(within(tile()).getByRole("button", { name: "Менше" }));
-    expect(store.cart).toEqual([]);
+    expect(stores.cart.lines).toEqual([]);
 
     await user.click(within(tile()).getByRole("button", { name: "Обране" }));
-    expect(store.favorites).toEqual([3]);
+    expect(stores.cart.favorites).toEqual([3]);
     await user.click(screen.getByRole("button", { name: "Сет Токіо" }));
     expect(screen.getByTestId("path")).toHaveTextContent("/product/3");
   });
 
   it("puts the store's birthday slide in front of the banners", async () => {
-    const { store } = await renderHome(
-      {},
-      { birthdayBanner: () => <button type="button">Подарунок</button> },
+    const { stores } = await renderScreen(
+      <HomeScreen birthdayBanner={() => <button type="button">Подарунок</button>} />,
+      home(),
     );
     const strip = () => screen.getByRole("region", { name: "Акції" });
     expect(screen.queryByRole("button", { name: "Подарунок" })).not.toBeInTheDocument();
-    act(() => runInAction(() => (store.birthdayStatus = { hasBirthday: true })));
+    act(() => runInAction(() => (stores.session.birthdayStatus = { hasBirthday: true })));
     expect(
       within(strip().firstElementChild as HTMLElement).getByRole("button"),
     ).toHaveAccessibleName("Подарунок");
-    expect(strip().children.length).toBe(store.banners.length + 1);
+    expect(strip().children.length).toBe(stores.catalog.banners.length + 1);
   });
 
   it("changes city and branch together through the picker", async () => {
     const user = userEvent.setup();
-    const { store, backend } = await renderHome();
+    const { stores, backend } = await renderScreen(<HomeScreen />, home());
     await user.click(screen.getByRole("button", { name: /Київ/ }));
     const sheet = screen.getByRole("dialog", { name: "Оберіть місто" });
     await user.click(within(sheet).getByRole("button", { name: /Львів/ }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(store.selectedCity?.id).toBe(2);
-    expect(store.selectedBranch?.id).toBe(21);
-    await act(() => store.settled());
+    expect(stores.location.selectedCity?.id).toBe(2);
+    expect(stores.location.selectedBranch?.id).toBe(21);
+    await act(() => stores.settled());
     expect(backend.paths("GET")).toContain("/products?city_id=2&branch_id=21");
   });
 });
@@ -171,7 +183,7 @@ describe("a long menu", () => {
   );
 
   it("draws the first screen at once and every other tile soon after, in order", async () => {
-    await renderHome({ "/products": long });
+    await renderScreen(<HomeScreen />, home({ "/products": long }));
     const first = tiles().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(long.length);
@@ -181,7 +193,7 @@ describe("a long menu", () => {
 
   it("keeps drawn tiles through a search and brings them all back after it", async () => {
     const user = userEvent.setup();
-    await renderHome({ "/products": long });
+    await renderScreen(<HomeScreen />, home({ "/products": long }));
     await screen.findByRole("article", { name: "Страва 60" });
     const kept = screen.getByRole("article", { name: "Страва 5" });
     const search = screen.getByRole("searchbox");
@@ -194,7 +206,7 @@ describe("a long menu", () => {
 
   it("finds a tile that was not drawn yet", async () => {
     const user = userEvent.setup();
-    await renderHome({ "/products": long });
+    await renderScreen(<HomeScreen />, home({ "/products": long }));
     expect(screen.queryByRole("article", { name: "Страва 60" })).not.toBeInTheDocument();
     await user.type(screen.getByRole("searchbox"), "Страва 60");
     expect(await screen.findByRole("article", { name: "Страва 60" })).toBeInTheDocument();
@@ -204,7 +216,7 @@ describe("a long menu", () => {
 
 describe("pull to refresh", () => {
   it("refreshes after a long pull and not after a short one", async () => {
-    const { store, backend } = await renderHome();
+    const { stores, backend } = await renderScreen(<HomeScreen />, home());
     const main = screen.getByRole("main");
     const count = () => backend.paths("GET").filter((p) => p.startsWith("/products")).length;
     const before = count();
@@ -223,12 +235,12 @@ describe("pull to refresh", () => {
     await pull(150);
     expect(screen.getByTestId("pull-indicator")).toHaveTextContent("↻");
     await act(async () => main.dispatchEvent(touch("touchend", 0)));
-    await act(() => store.settled());
+    await act(() => stores.settled());
     expect(count()).toBe(before + 1);
     await waitFor(() =>
       expect(screen.getByTestId("pull-indicator")).toHaveStyle({ height: "0px" }),
     );
-    expect(store.loading).toBe(false);
+    expect(stores.catalog.loading).toBe(false);
   });
 });
 

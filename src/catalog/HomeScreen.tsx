@@ -3,8 +3,10 @@ import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
-import { acceptsOrders, type Branch, type City, type Id, type Product } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import { acceptsOrders, type Branch, type City, type Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
+import { productPath } from "../core/paths";
+import { useStores, useT } from "../core/store/StoresContext";
 import { EmptyState } from "../core/ui/EmptyState";
 import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
 import { CategoryChips } from "./CategoryChips";
@@ -17,7 +19,6 @@ import { visibleProducts } from "./productSearch";
 import { usePullToRefresh } from "./usePullToRefresh";
 
 export interface HomeScreenProps {
-  store: AppStore;
   /** Where the order type bar sits, under the header; the shell fills it once that bar exists. */
   orderTypeBar?: ReactNode;
   /** Draws the birthday slide in front of the banners; the shell supplies it from promotions. */
@@ -25,31 +26,35 @@ export interface HomeScreenProps {
 }
 
 export const HomeScreen = observer(function HomeScreen({
-  store,
   orderTypeBar,
   birthdayBanner,
 }: HomeScreenProps) {
+  const { cart, catalog, location, session, settings, ui } = useStores();
+  const t = useT();
   const navigate = useNavigate();
   const [categoryId, setCategoryId] = useState<Id | null>(null);
   const [search, setSearch] = useState("");
   const [pickerOpen, setPickerOpen] = useState(false);
-  const pull = usePullToRefresh(() => store.refreshCatalog());
+  const pull = usePullToRefresh(() => catalog.refreshCatalog());
 
-  const all = store.products;
+  const all = catalog.products;
   const products = useMemo(
     () => visibleProducts(all, search, categoryId),
     [all, search, categoryId],
   );
-  const notAccepting = !acceptsOrders(store.settings);
+  const notAccepting = !acceptsOrders(settings.settings);
   // Only whether the cart is empty matters here, not each of its changes.
-  const cartFilled = useMemo(() => computed(() => store.cart.length > 0), [store]);
-  const open = useCallback(
-    (product: Product) => navigate(`/product/${encodeURIComponent(String(product.id))}`),
-    [navigate],
-  );
+  const cartFilled = useMemo(() => computed(() => cart.lines.length > 0), [cart]);
+  const open = useCallback((product: Product) => navigate(productPath(product.id)), [navigate]);
+
+  // A chip chosen during a search ends the search, so the tap shows its category.
+  const chooseCategory = (id: Id | null) => {
+    setSearch("");
+    setCategoryId(id);
+  };
 
   const choose = (city: City, branch: Branch | null) => {
-    store.selectLocation(city, branch);
+    location.selectLocation(city, branch);
     setPickerOpen(false);
   };
 
@@ -64,7 +69,7 @@ export const HomeScreen = observer(function HomeScreen({
         refreshing={pull.refreshing}
         dragging={pull.dragging}
       />
-      <HomeHeader store={store} onOpenPicker={() => setPickerOpen(true)} pickerOpen={pickerOpen} />
+      <HomeHeader onOpenPicker={() => setPickerOpen(true)} pickerOpen={pickerOpen} />
       {orderTypeBar}
       <div className={styles.search}>
         <span className={styles.magnifier} aria-hidden="true">
@@ -73,38 +78,39 @@ export const HomeScreen = observer(function HomeScreen({
         <input
           type="search"
           className={styles.searchInput}
-          placeholder={store.t("search")}
-          aria-label={store.t("search")}
+          placeholder={t("search")}
+          aria-label={t("search")}
           value={search}
           onChange={(event) => setSearch(event.target.value)}
         />
       </div>
       {search === "" && (
         <BannerCarousel
-          banners={store.banners}
-          lang={store.lang}
-          birthdayStatus={store.birthdayStatus}
+          banners={catalog.banners}
+          lang={ui.lang}
+          birthdayStatus={session.birthdayStatus}
           renderBirthday={birthdayBanner}
         />
       )}
       <CategoryChips
-        categories={store.categories}
+        categories={catalog.categories}
         selected={categoryId}
-        lang={store.lang}
-        allLabel={store.t("all")}
-        onSelect={setCategoryId}
+        searching={search !== ""}
+        lang={ui.lang}
+        allLabel={t("all")}
+        onSelect={chooseCategory}
       />
       {products.length === 0 ? (
         <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
       ) : (
-        <MenuList store={store} products={products} notAccepting={notAccepting} onOpen={open} />
+        <MenuList products={products} notAccepting={notAccepting} onOpen={open} />
       )}
       {pickerOpen && (
         <LocationPicker
-          cities={store.cities}
-          selectedCityId={store.selectedCity?.id ?? null}
-          selectedBranchId={store.selectedBranch?.id ?? null}
-          lang={store.lang}
+          cities={location.cities}
+          selectedCityId={location.selectedCity?.id ?? null}
+          selectedBranchId={location.selectedBranch?.id ?? null}
+          lang={ui.lang}
           onChoose={choose}
           onClose={() => setPickerOpen(false)}
         />

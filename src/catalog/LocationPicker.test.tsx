@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { City } from "../core/api/records";
+import type { City } from "../core/api/records/catalog";
 import { citiesFixture } from "../core/testing/fixtures";
 import { LocationPicker } from "./LocationPicker";
 

@@ -1,6 +1,7 @@
 // The city and branch chooser: cities first, then the branches of a city that has several.
 import { useState } from "react";
-import type { Branch, City, Id } from "../core/api/records";
+import type { Branch, City } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
 import { localizedField, translate } from "../core/i18n/i18n";
 import { BottomSheet } from "../core/ui/BottomSheet";
 import { activeBranches, activeCities, branchCountText } from "./branchCount";

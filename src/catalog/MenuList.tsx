@@ -2,15 +2,14 @@
 // the picker) do not walk the whole list; a tile redraws on its own when its values change.
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useState } from "react";
-import type { Product } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import type { Product } from "../core/api/records/catalog";
+import { useStores } from "../core/store/StoresContext";
 import styles from "./HomeScreen.module.css";
 import { MenuTile } from "./MenuTile";
 import { menuPieces, PIECE_SIZE } from "./menuPieces";
 import { inNextTask } from "./nextTask";
 
 export interface MenuListProps {
-  store: AppStore;
   products: readonly Product[];
   notAccepting: boolean;
   onOpen: (product: Product) => void;
@@ -20,12 +19,12 @@ export interface MenuListProps {
 const TILE_ROOM = 172;
 
 export const MenuList = observer(function MenuList({
-  store,
   products,
   notAccepting,
   onOpen,
 }: MenuListProps) {
-  const all = store.products;
+  const { catalog } = useStores();
+  const all = catalog.products;
   const count = useDrawnCount(products);
   const pieces = useMemo(
     () =>
@@ -44,7 +43,6 @@ export const MenuList = observer(function MenuList({
       {pieces.map((piece) => (
         <MenuPiece
           key={piece.key}
-          store={store}
           products={piece.products}
           notAccepting={notAccepting}
           onOpen={onOpen}
@@ -69,25 +67,14 @@ function useDrawnCount(products: readonly Product[]): number {
 
 // Pieces off the screen are neither laid out nor painted: a long menu then scrolls and redraws
 // at the cost of the few pieces near the screen, not of every tile.
-const MenuPiece = memo(function MenuPiece({
-  store,
-  products,
-  notAccepting,
-  onOpen,
-}: MenuListProps) {
+const MenuPiece = memo(function MenuPiece({ products, notAccepting, onOpen }: MenuListProps) {
   return (
     <div
       className={`${styles.piece} ${styles.deferred}`}
       style={{ containIntrinsicHeight: `auto ${products.length * TILE_ROOM}px` }}
     >
       {products.map((product) => (
-        <MenuTile
-          key={product.id}
-          store={store}
-          product={product}
-          notAccepting={notAccepting}
-          onOpen={onOpen}
-        />
+        <MenuTile key={product.id} product={product} notAccepting={notAccepting} onOpen={onOpen} />
       ))}
     </div>
   );

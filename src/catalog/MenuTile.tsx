@@ -2,31 +2,30 @@
 // one tile or a keystroke in the search redraws that tile alone, not the whole menu.
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import type { Product } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import type { Product } from "../core/api/records/catalog";
+import { useStores } from "../core/store/StoresContext";
 import { ProductCard } from "./ProductCard";
 
 export interface MenuTileProps {
-  store: AppStore;
   product: Product;
   notAccepting: boolean;
   onOpen: (product: Product) => void;
 }
 
 export const MenuTile = observer(function MenuTile({
-  store,
   product,
   notAccepting,
   onOpen,
 }: MenuTileProps) {
+  const { cart, ui } = useStores();
   const id = product.id;
   // Read by key: this tile is redrawn only when its own quantity or mark changes.
-  const qty = store.cartQtyOf(id);
-  const favorite = store.isFavorite(id);
+  const qty = cart.cartQtyOf(id);
+  const favorite = cart.isFavorite(id);
 
-  const onToggleFav = useCallback(() => store.toggleFav(id), [store, id]);
-  const onAdd = useCallback(() => store.addToCart(product), [store, product]);
-  const onQtyChange = useCallback((next: number) => store.updateQty(id, next), [store, id]);
+  const onToggleFav = useCallback(() => cart.toggleFav(id), [cart, id]);
+  const onAdd = useCallback(() => cart.addToCart(product), [cart, product]);
+  const onQtyChange = useCallback((next: number) => cart.updateQty(id, next), [cart, id]);
   const onTap = useCallback(() => onOpen(product), [onOpen, product]);
 
   return (
@@ -39,7 +38,7 @@ export const MenuTile = observer(function MenuTile({
       onQtyChange={onQtyChange}
       onTap={onTap}
       notAccepting={notAccepting}
-      lang={store.lang}
+      lang={ui.lang}
     />
   );
 });

@@ -1,9 +1,10 @@
 // The product tile of the menu and favourites lists. It only calls back; the lists decide.
 
 import { resolveMediaUrl } from "../core/api/media";
-import type { Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
 import { translate } from "../core/i18n/i18n";
-import { currencySign } from "../core/store/currency";
+import { currencySign, MONEY_SPACE } from "../core/store/currency";
+import { unitPrice } from "../core/store/pricing";
 import { usePicturesReleased } from "../core/ui/firstScreen";
 import tones from "./badgeTones.module.css";
 import styles from "./ProductCard.module.css";
@@ -79,7 +80,9 @@ export function ProductCard({
         {product.description && <p className={styles.description}>{product.description}</p>}
         <div className={styles.footer}>
           <span className={styles.price}>
-            {String(product.price ?? "")} <small className={styles.sign}>{currencySign}</small>
+            {unitPrice(product)}
+            {MONEY_SPACE}
+            <small className={styles.sign}>{currencySign}</small>
           </span>
           <div className={styles.actions}>
             {notAccepting ? (

@@ -1,12 +1,13 @@
 // The add-ons and modifier groups of the product screen.
 import { useId } from "react";
-import type { Id, Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
 import { localizedField } from "../core/i18n/i18n";
-import { currencySign } from "../core/store/currency";
-import styles from "./ProductScreen.module.css";
+import { formatMoney } from "../core/store/currency";
+import styles from "./ProductExtras.module.css";
 import { hasExtraPrice, includesId, modifierGroups, productOptions } from "./productChoices";
 
-export interface ProductExtrasProps {
+interface ProductExtrasProps {
   product: Product;
   lang: string;
   t: (key: string) => string;
@@ -17,7 +18,7 @@ export interface ProductExtrasProps {
 }
 
 /** Extra prices print as the backend sent them, not rounded. */
-const asDelivered = (value: unknown) => `${value ?? 0} ${currencySign}`;
+const asDelivered = (value: unknown) => formatMoney(String(value ?? 0));
 
 const MARKS = { radio: ["◉ ", "○ "], checkbox: ["☑ ", "☐ "] } as const;
 

@@ -1,44 +1,38 @@
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { createTestStore, type TestStore, unreachable } from "../core/testing/fakeBackend";
+import { describe, expect, it, vi } from "vitest";
+import { type Routes, unreachable } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
+import { renderScreen } from "../core/testing/renderScreen";
 import { ProductScreen } from "./ProductScreen";
 import { categoryOf, rollWithExtras } from "./testFixtures";
 
-let current: TestStore | null = null;
-afterEach(() => {
-  current?.store.dispose();
-  current = null;
+/** The product screen at `path`, over the catalog and these further answers. */
+const productAt = (path: string, routes: Routes = {}, local: Record<string, string> = {}) => ({
+  path,
+  route: "/product/:id",
+  routes: { ...catalogRoutes(), ...routes },
+  local,
 });
-
-async function renderProduct(path: string, routes: Record<string, unknown> = {}) {
-  current = createTestStore({ routes: { ...catalogRoutes(), ...routes } });
-  await current.store.settled();
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/product/:id" element={<ProductScreen store={current.store} />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return current;
-}
 
 const price = () => screen.getByLabelText("Ціна");
 const plus = () => screen.getByRole("button", { name: "Додати в кошик" });
 
 describe("ProductScreen", () => {
   it("shows the placeholder, then the product with badges and its extras", async () => {
-    await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    await renderScreen(
+      <ProductScreen />,
+      productAt("/product/301", { "/products/301": rollWithExtras }),
+    );
     expect(screen.getByRole("main")).toHaveAttribute("aria-busy", "true");
     expect(await screen.findByRole("heading", { name: "Рол Дракон" })).toBeInTheDocument();
     expect(screen.getByText("Хіт")).toBeInTheDocument();
     expect(screen.getByText("-10%")).toBeInTheDocument();
     expect(price()).toHaveTextContent("150 ₴");
     expect(screen.getByRole("heading", { name: "Добавки" })).toBeInTheDocument();
-    expect(screen.getByRole("checkbox", { name: /Імбир/ })).toHaveAccessibleName(/^Імбир\s*\+0 ₴$/);
+    expect(screen.getByRole("checkbox", { name: /Імбир/ })).toHaveAccessibleName(
+      /^Імбир\s*\+0\u00a0₴$/,
+    );
     // A single-choice group is a radio group, named by its heading.
     const size = screen.getByRole("group", { name: "Розмір • оберіть один" });
     expect(within(size).getAllByRole("radio")).toHaveLength(2);
@@ -50,17 +44,9 @@ describe("ProductScreen", () => {
   });
 
   it("shows English texts in English", async () => {
-    current = createTestStore({
-      routes: { ...catalogRoutes(), "/products/301": rollWithExtras },
-      local: { tolvi_lang: "en" },
-    });
-    await current.store.settled();
-    render(
-      <MemoryRouter initialEntries={["/product/301"]}>
-        <Routes>
-          <Route path="/product/:id" element={<ProductScreen store={current.store} />} />
-        </Routes>
-      </MemoryRouter>,
+    await renderScreen(
+      <ProductScreen />,
+      productAt("/product/301", { "/products/301": rollWithExtras }, { tolvi_lang: "en" }),
     );
     expect(await screen.findByRole("heading", { name: "Dragon roll" })).toBeInTheDocument();
     expect(screen.getByText("Eel, avocado")).toBeInTheDocument();
@@ -71,7 +57,10 @@ describe("ProductScreen", () => {
 
   it("prices the chosen extras and applies the radio and checkbox rules", async () => {
     const user = userEvent.setup();
-    await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    await renderScreen(
+      <ProductScreen />,
+      productAt("/product/301", { "/products/301": rollWithExtras }),
+    );
     const choice = async (name: RegExp) => screen.findByLabelText(name);
     const row = async (name: RegExp) => (await choice(name)).closest("label") as HTMLElement;
     await user.click(await row(/Соус унагі/));
@@ -82,7 +71,7 @@ describe("ProductScreen", () => {
     expect(await row(/Стандарт/)).toHaveTextContent("○ Стандарт");
     expect(await choice(/Стандарт/)).not.toBeChecked();
     expect(await choice(/Соус унагі/)).toBeChecked();
-    expect(price()).toHaveTextContent("185 ₴");
+    expect(price()).toHaveTextContent("185.5 ₴");
 
     // A second tap clears a single choice.
     await user.click(await row(/Великий/));
@@ -96,7 +85,10 @@ describe("ProductScreen", () => {
 
   it("chooses a single choice with the arrow keys, one Tab stop for the group", async () => {
     const user = userEvent.setup();
-    await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    await renderScreen(
+      <ProductScreen />,
+      productAt("/product/301", { "/products/301": rollWithExtras }),
+    );
     const standard = await screen.findByRole("radio", { name: /Стандарт/ });
     const large = screen.getByRole("radio", { name: /Великий/ });
     standard.focus();
@@ -106,7 +98,7 @@ describe("ProductScreen", () => {
     expect(large).toHaveFocus();
     expect(large).toBeChecked();
     expect(standard).not.toBeChecked();
-    expect(price()).toHaveTextContent("165 ₴");
+    expect(price()).toHaveTextContent("165.5 ₴");
     // Tab leaves the group instead of walking through its rows.
     await user.tab();
     expect(screen.getByRole("checkbox", { name: /Кунжут/ })).toHaveFocus();
@@ -114,34 +106,47 @@ describe("ProductScreen", () => {
 
   it("adds with the chosen extras; a second + only raises the line", async () => {
     const user = userEvent.setup();
-    const { store } = await renderProduct("/product/301", { "/products/301": rollWithExtras });
+    const { stores } = await renderScreen(
+      <ProductScreen />,
+      productAt("/product/301", { "/products/301": rollWithExtras }),
+    );
     await user.click(await screen.findByRole("radio", { name: /Великий/ }));
     await user.click(plus());
     await user.click(screen.getByRole("checkbox", { name: /Соус унагі/ }));
     await user.click(plus());
-    expect(store.cart).toHaveLength(1);
-    expect(store.cart[0]).toMatchObject({ qty: 2, selectedOpts: [], selectedModifiers: [11] });
+    expect(stores.cart.lines).toHaveLength(1);
+    expect(stores.cart.lines[0]).toMatchObject({
+      qty: 2,
+      selectedOpts: [],
+      selectedModifiers: [11],
+    });
     expect(screen.getByText("2")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Менше" }));
-    expect(store.cart[0].qty).toBe(1);
+    expect(stores.cart.lines[0].qty).toBe(1);
   });
 
   it("falls back to the store's copy when the request fails", async () => {
-    await renderProduct("/product/102", { "/products/102": unreachable() });
+    await renderScreen(
+      <ProductScreen />,
+      productAt("/product/102", { "/products/102": unreachable() }),
+    );
     expect(await screen.findByRole("heading", { name: "Каліфорнія" })).toBeInTheDocument();
     expect(price()).toHaveTextContent("250 ₴");
   });
 
   it("shows the not-found state when neither the backend nor the store has it", async () => {
-    await renderProduct("/product/999");
+    await renderScreen(<ProductScreen />, productAt("/product/999"));
     expect(await screen.findByRole("heading", { name: "Товар не знайдено" })).toBeInTheDocument();
   });
 
   it("leaves only ♥ when orders are paused", async () => {
-    await renderProduct("/product/301", {
-      "/products/301": rollWithExtras,
-      "/settings": { ...settingsFixture, accepting_orders: "false" },
-    });
+    await renderScreen(
+      <ProductScreen />,
+      productAt("/product/301", {
+        "/products/301": rollWithExtras,
+        "/settings": { ...settingsFixture, accepting_orders: "false" },
+      }),
+    );
     await screen.findByRole("heading", { name: "Рол Дракон" });
     const buttons = within(screen.getByLabelText("Ціна").parentElement as HTMLElement);
     expect(buttons.getAllByRole("button").map((b) => b.textContent)).toEqual(["♥"]);
@@ -153,7 +158,7 @@ describe("ProductScreen", () => {
     const set = categoryOf(12);
     const routes: Record<string, unknown> = { "/products": set };
     for (const p of set) routes[`/products/${p.id}`] = p;
-    await renderProduct("/product/500", routes);
+    await renderScreen(<ProductScreen />, productAt("/product/500", routes));
     expect(await screen.findByRole("heading", { name: "Рекомендуємо" })).toBeInTheDocument();
     const strip = screen.getByRole("heading", { name: "Рекомендуємо" }).parentElement!;
     const names = within(strip)
@@ -188,7 +193,7 @@ describe("ProductScreen", () => {
       "/products/601": first,
       "/products/602": second,
     };
-    await renderProduct("/product/601", routes);
+    const { stores } = await renderScreen(<ProductScreen />, productAt("/product/601", routes));
     await screen.findByRole("heading", { level: 1, name: "Перший" });
     await user.click(screen.getByRole("checkbox", { name: /Соус/ }));
     await user.click(screen.getByRole("checkbox", { name: /Імбир/ }));
@@ -200,6 +205,6 @@ describe("ProductScreen", () => {
     expect(screen.getByRole("checkbox", { name: /Васабі/ })).not.toBeChecked();
     expect(price()).toHaveTextContent("210 ₴");
     await user.click(plus());
-    expect(current?.store.cart[0].selectedOpts).toEqual([1]);
+    expect(stores.cart.lines[0].selectedOpts).toEqual([1]);
   });
 });

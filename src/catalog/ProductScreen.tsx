@@ -4,10 +4,12 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { resolveMediaUrl } from "../core/api/media";
-import { acceptsOrders, type Id, type Product } from "../core/api/records";
+import { acceptsOrders, type Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
 import { localizedField } from "../core/i18n/i18n";
-import type { AppStore } from "../core/store/AppStore";
-import { currencySign } from "../core/store/currency";
+import { productPath } from "../core/paths";
+import { formatMoney } from "../core/store/currency";
+import { useStores, useT } from "../core/store/StoresContext";
 import { EmptyState } from "../core/ui/EmptyState";
 import { useGoBack } from "../core/ui/useGoBack";
 import tones from "./badgeTones.module.css";
@@ -25,11 +27,13 @@ import {
 import { RecommendedStrip } from "./RecommendedStrip";
 import { useProduct } from "./useProduct";
 
-export const ProductScreen = observer(function ProductScreen({ store }: { store: AppStore }) {
+export const ProductScreen = observer(function ProductScreen() {
+  const { cart, catalog, settings, ui } = useStores();
+  const t = useT();
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const { product, loading } = useProduct(store, id);
+  const { product, loading } = useProduct(id);
   const [optionIds, setOptionIds] = useState<Id[]>([]);
   const [modifierIds, setModifierIds] = useState<Id[]>([]);
 
@@ -44,7 +48,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
   }, [product]);
 
   const back = (
-    <button type="button" className={styles.back} aria-label={store.t("back")} onClick={goBack}>
+    <button type="button" className={styles.back} aria-label={t("back")} onClick={goBack}>
       ←
     </button>
   );
@@ -66,23 +70,23 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
     return (
       <main className={styles.screen}>
         <div className={styles.bar}>{back}</div>
-        <EmptyState icon="😕" title={store.t("productNotFound")} />
+        <EmptyState icon="😕" title={t("productNotFound")} />
       </main>
     );
   }
 
-  const lang = store.lang;
+  const lang = ui.lang;
   const image = resolveMediaUrl(productImage(product));
   const badges = productBadges(product);
-  const line = store.cart.find((l) => l.product.id === product.id);
-  const favorite = store.favorites.includes(product.id);
+  const line = cart.lines.find((l) => l.product.id === product.id);
+  const favorite = cart.favorites.includes(product.id);
   const open = (other: Product) => {
-    navigate(`/product/${encodeURIComponent(String(other.id))}`);
+    navigate(productPath(other.id));
     window.scrollTo?.({ top: 0 });
   };
   const add = () => {
     const extras = chosenExtras(product, optionIds, modifierIds);
-    store.addToCart(product, 1, extras.options, extras.modifiers);
+    cart.addToCart(product, 1, extras.options, extras.modifiers);
   };
 
   return (
@@ -103,7 +107,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
                 key={b.id}
                 className={`${styles.badge} ${tones[b.tone]} ${b.tone === "plain" ? styles.emoji : ""}`}
               >
-                {b.dictKey ? store.t(b.dictKey) : b.tileText}
+                {b.dictKey ? t(b.dictKey) : b.tileText}
               </li>
             ))}
           </ul>
@@ -115,23 +119,23 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
           <p className={styles.description}>{localizedField(product, lang, "description")}</p>
         )}
         <div className={styles.priceRow}>
-          <output className={styles.price} aria-label={store.t("price")}>
-            {priceWithExtras(product, optionIds, modifierIds)} {currencySign}
+          <output className={styles.price} aria-label={t("price")}>
+            {formatMoney(priceWithExtras(product, optionIds, modifierIds))}
           </output>
           <div className={styles.buttons}>
-            {acceptsOrders(store.settings) && (
+            {acceptsOrders(settings.settings) && (
               <>
                 {line && (
                   <>
                     <button
                       type="button"
                       className={styles.step}
-                      aria-label={store.t("less")}
-                      onClick={() => store.updateQty(product.id, line.qty - 1)}
+                      aria-label={t("less")}
+                      onClick={() => cart.updateQty(product.id, line.qty - 1)}
                     >
                       −
                     </button>
-                    <output className={styles.qty} aria-label={store.t("quantity")}>
+                    <output className={styles.qty} aria-label={t("quantity")}>
                       {line.qty}
                     </output>
                   </>
@@ -139,7 +143,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
                 <button
                   type="button"
                   className={styles.plus}
-                  aria-label={store.t("addToCartLabel")}
+                  aria-label={t("addToCartLabel")}
                   onClick={add}
                 >
                   +
@@ -149,9 +153,9 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
             <button
               type="button"
               className={`${styles.fav} ${favorite ? styles.favOn : ""}`}
-              aria-label={store.t("favorites")}
+              aria-label={t("favorites")}
               aria-pressed={favorite}
-              onClick={() => store.toggleFav(product.id)}
+              onClick={() => cart.toggleFav(product.id)}
             >
               ♥
             </button>
@@ -160,7 +164,7 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
         <ProductExtras
           product={product}
           lang={lang}
-          t={store.t}
+          t={t}
           optionIds={optionIds}
           modifierIds={modifierIds}
           onToggleOption={(optionId) => setOptionIds((ids) => toggleOption(ids, optionId))}
@@ -170,11 +174,11 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
           }}
         />
         <RecommendedStrip
-          title={store.t("recommended")}
-          products={recommendedProducts(product, store.products)}
+          title={t("recommended")}
+          products={recommendedProducts(product, catalog.products)}
           lang={lang}
           onOpen={open}
-          onAdd={(other) => store.addToCart(other)}
+          onAdd={(other) => cart.addToCart(other)}
         />
       </div>
     </main>

@@ -1,5 +1,5 @@
 // The texts a banner card prints in the current language.
-import type { Banner } from "../core/api/records";
+import type { Banner } from "../core/api/records/catalog";
 import { localizedField } from "../core/i18n/i18n";
 
 export const DEFAULT_BANNER_GRADIENT = "linear-gradient(135deg, #FF5C00, #FF8A3D)";

@@ -1,5 +1,5 @@
 // What the home header prints: the location button's size and the city's phone and hours.
-import type { City, Settings } from "../core/api/records";
+import type { City, Settings } from "../core/api/records/catalog";
 
 /** Long city names shrink by 1.5 px a character past 8, down to 12 px. */
 export function locationFontSize(name: string): number {

@@ -1,6 +1,7 @@
 // Cuts the shown products into pieces by their place in the whole menu, so that a search or a
 // category moves no tile into another piece (which would rebuild it) and keeps the order.
-import type { Id, Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
 
 export const PIECE_SIZE = 20;
 

@@ -1,6 +1,7 @@
 // The badges of a product, in the order they are drawn. Tiles print the fixed text; the product
 // screen prints the dictionary text where there is one.
-import { type Product, readAmount } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
+import { readAmount } from "../core/api/records/read";
 import type { DictionaryKey } from "../core/i18n/dictionary";
 
 export interface Badge {

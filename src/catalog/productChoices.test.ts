@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Id, Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
 import { translate } from "../core/i18n/i18n";
 import {
   activeModifiers,
@@ -59,7 +60,8 @@ describe("modifierGroups", () => {
 describe("priceWithExtras", () => {
   it.each<[string, Id[], Id[], number]>([
     ["text price alone rounds half up", [], [], 150],
-    ["149.5 + 20 + 15.5 = 185", [1], [11], 185],
+    // As the cart charges it: the dish rounded, each extra as it is.
+    ["149.5 counts 150, + 20 + 15.5 = 185.5", [1], [11], 185.5],
     ["inactive modifier is not priced even when selected", [], [21], 150],
     ["option priced 0 and a text-priced modifier", [2], [20], 155],
   ])("%s", (_name, options, modifiers, price) => {

@@ -1,15 +1,9 @@
 // Options and modifiers of the product screen: grouping, the radio and checkbox rules, the price
 // with the chosen extras, and the recommended strip.
-import {
-  type Id,
-  isRecord,
-  type Product,
-  type ProductModifier,
-  type ProductOption,
-  readAmount,
-  roundHalfUp,
-} from "../core/api/records";
+import type { Product, ProductModifier, ProductOption } from "../core/api/records/catalog";
+import { type Id, isRecord, readAmount } from "../core/api/records/read";
 import { localizedField } from "../core/i18n/i18n";
+import { unitPrice } from "../core/store/pricing";
 
 const sameId = (a: Id, b: Id) => String(a) === String(b);
 export function includesId(ids: readonly Id[], id: Id): boolean {
@@ -101,20 +95,18 @@ function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The price with the chosen options and active modifiers, rounded once at the end. */
+/** The price with the chosen options and active modifiers, as the cart charges it: the dish's
+ * price rounded half up, each extra added as it is. */
 export function priceWithExtras(
   product: Product,
   optionIds: readonly Id[],
   modifierIds: readonly Id[],
 ): number {
-  let sum = amount(product.price);
-  for (const option of productOptions(product)) {
-    if (includesId(optionIds, option.id)) sum += amount(option.additional_price);
-  }
-  for (const modifier of activeModifiers(product)) {
-    if (includesId(modifierIds, modifier.id)) sum += amount(modifier.additional_price);
-  }
-  return roundHalfUp(sum);
+  const { options, modifiers } = chosenExtras(product, optionIds, modifierIds);
+  // Only the entries that read as extras: a backend list may hold strays.
+  const extras = { options: productOptions(product), modifiers: activeModifiers(product) };
+  const price = unitPrice({ ...product, ...extras }, options, modifiers);
+  return Number.isFinite(price) ? price : 0;
 }
 
 /** Whether a modifier's extra price is printed (only above 0). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
 import { visibleProducts } from "./productSearch";
 
 const products: Product[] = [

@@ -1,5 +1,6 @@
 // Which products the home list shows for a search text and a chosen category.
-import type { Id, Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
 
 /** Lower-cased words of the search text; a text of blanks gives no words. */
 export function searchWords(text: string): string[] {

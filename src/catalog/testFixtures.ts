@@ -1,5 +1,5 @@
 // Products with add-ons and modifier groups for the catalog tests.
-import type { Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
 import { productFixture } from "../core/testing/fixtures";
 
 /** Price 149.50 as text; a radio group (size), a nameless checkbox group, one inactive modifier. */

@@ -3,13 +3,12 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { resolveMediaUrl } from "../core/api/media";
-import type { Settings } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import type { Settings } from "../core/api/records/catalog";
+import { useStores } from "../core/store/StoresContext";
 import { PageHeader } from "../core/ui/PageHeader";
 import styles from "./InfoPageScreen.module.css";
 
 interface Props {
-  store: AppStore;
   settingKey: string;
   title: string;
   /** The business's social links, handed in by the shell. */
@@ -22,13 +21,13 @@ export function infoSetting(settings: Settings, name: string): string {
 }
 
 export const InfoPageScreen = observer(function InfoPageScreen({
-  store,
   settingKey,
   title,
   socialRow,
 }: Props) {
-  const text = infoSetting(store.settings, `${settingKey}_text`);
-  const image = resolveMediaUrl(infoSetting(store.settings, `${settingKey}_image`));
+  const { settings } = useStores();
+  const text = infoSetting(settings.settings, `${settingKey}_text`);
+  const image = resolveMediaUrl(infoSetting(settings.settings, `${settingKey}_image`));
   return (
     <main className={styles.screen}>
       <PageHeader title={title} />

@@ -1,16 +1,10 @@
 // Loyalty progress: a strip of numbered order steps with the gifts above their milestones, and a
 // panel about the selected step or the next gift.
 import { resolveMediaUrl } from "../core/api/media";
+import type { LoyaltyProgress, Milestone } from "../core/api/records/promotions";
+import { countText, NOUNS } from "../core/i18n/plural";
 import styles from "./LoyaltyBlock.module.css";
-import {
-  doneOrders,
-  giftTitle,
-  type LoyaltyProgress,
-  loyaltySteps,
-  type Milestone,
-  nextMilestone,
-  plainStepText,
-} from "./loyaltySteps";
+import { doneOrders, giftTitle, loyaltySteps, nextMilestone, plainStepText } from "./loyaltySteps";
 import { amountText } from "./promoCardText";
 
 interface Props {
@@ -113,7 +107,7 @@ export function LoyaltyBlock({
           <GiftImage milestone={next.milestone} className={styles.panelImage} />
           <div className={styles.panelText}>
             <span className={styles.panelTitle}>{next.title}</span>
-            <span className={styles.panelNote}>Ще {next.remaining} замовлень</span>
+            <span className={styles.panelNote}>Ще {countText(next.remaining, NOUNS.order)}</span>
           </div>
         </div>
       ) : null}
@@ -145,7 +139,9 @@ function MilestonePanel({
           )}
           <span className={styles.now}>{amountText(milestone.gift_price, currency)}</span>
         </span>
-        <span className={styles.panelNote}>за {milestone.orders_required} замовлень</span>
+        <span className={styles.panelNote}>
+          за {countText(milestone.orders_required ?? 0, NOUNS.order)}
+        </span>
         {code && (
           <span className={styles.codeRow}>
             <code className={styles.code}>{code}</code>

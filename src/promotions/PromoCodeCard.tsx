@@ -1,7 +1,7 @@
 // One visible promo code: the code, what it gives, its gift, its end and a copy button.
 import { useState } from "react";
 import { resolveMediaUrl } from "../core/api/media";
-import type { PromoCode } from "../core/api/records";
+import type { PromoCode } from "../core/api/records/promotions";
 import styles from "./PromoCodeCard.module.css";
 import { amountText, expiryText, promoDescription } from "./promoCardText";
 

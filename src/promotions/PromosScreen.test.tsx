@@ -1,22 +1,15 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PromoCode } from "../core/api/records";
-import {
-  type Routes as BackendRoutes,
-  createTestStore,
-  type TestStore,
-} from "../core/testing/fakeBackend";
+import type { LoyaltyProgress, PromoCode } from "../core/api/records/promotions";
+import type { Routes as BackendRoutes } from "../core/testing/fakeBackend";
 import { catalogRoutes, settingsFixture } from "../core/testing/fixtures";
+import { renderScreen } from "../core/testing/renderScreen";
 import { customerLocal, customerRoutes } from "./customerFixtures";
-import type { LoyaltyProgress } from "./loyaltySteps";
 import { PromosScreen } from "./PromosScreen";
 
-let current: TestStore | null = null;
 afterEach(() => {
-  current?.store.dispose();
-  current = null;
   vi.useRealTimers();
 });
 
@@ -46,6 +39,8 @@ const progress: LoyaltyProgress = {
   ],
 };
 
+const NEXT_YEAR = new Date().getFullYear() + 1;
+
 const codes: PromoCode[] = [
   {
     id: 1,
@@ -61,13 +56,17 @@ const codes: PromoCode[] = [
     discount_type: "gift",
     gift_product: { id: 9, name: "Макі з огірком", price: 95, image_url: "/media/maki.png" },
     gift_price: 0,
-    expires_at: new Date(2027, 0, 5, 9, 5).toISOString(),
+    // Next year: the card names it.
+    expires_at: new Date(NEXT_YEAR, 0, 5, 9, 5).toISOString(),
   },
 ];
 
-async function renderPromos(options: { signedIn: boolean; routes?: BackendRoutes }) {
+/** The promotions reached from the menu, with the path shown beside them. */
+function promos(options: { signedIn: boolean; routes?: BackendRoutes }) {
   const base = options.signedIn ? customerRoutes() : catalogRoutes();
-  current = createTestStore({
+  return {
+    path: ["/", "/promos"],
+    route: "/promos",
     routes: {
       ...base,
       "/settings": settings,
@@ -76,18 +75,9 @@ async function renderPromos(options: { signedIn: boolean; routes?: BackendRoutes
       ...options.routes,
     },
     ...(options.signedIn ? { local: customerLocal() } : {}),
-  });
-  await current.store.settled();
-  render(
-    <MemoryRouter initialEntries={["/", "/promos"]}>
-      <Routes>
-        <Route path="/promos" element={<PromosScreen store={current.store} />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
-  return current;
+    others: { "*": null },
+    beside: <Where />,
+  };
 }
 
 const path = () => screen.getByTestId("path").textContent;
@@ -95,19 +85,19 @@ const step = (n: number) => screen.getByRole("button", { name: new RegExp(`^Кр
 
 describe("PromosScreen as a guest", () => {
   it("shows the game and the invitation instead of codes, and asks to sign in to play", async () => {
-    const { store, backend } = await renderPromos({ signedIn: false });
+    const { stores, backend } = await renderScreen(<PromosScreen />, promos({ signedIn: false }));
     expect(screen.getByRole("heading", { name: "Зареєструйся" })).toBeInTheDocument();
     expect(screen.queryByText("WELCOME10")).not.toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Програма лояльності" })).not.toBeInTheDocument();
     expect(backend.paths().some((p) => p.startsWith("/loyalty"))).toBe(false);
 
     await userEvent.click(screen.getByRole("button", { name: /Рибалка/ }));
-    expect(store.toast).toBe("🔒 Увійдіть, щоб грати в гру");
+    expect(stores.ui.toast).toBe("🔒 Увійдіть, щоб грати в гру");
     expect(path()).toBe("/auth");
   });
 
   it("leads to registration", async () => {
-    await renderPromos({ signedIn: false });
+    await renderScreen(<PromosScreen />, promos({ signedIn: false }));
     await userEvent.click(screen.getByRole("button", { name: "Зареєструватися" }));
     expect(path()).toBe("/profile?mode=register");
   });
@@ -115,7 +105,7 @@ describe("PromosScreen as a guest", () => {
 
 describe("PromosScreen for a customer", () => {
   it("draws the loyalty steps, gifts and the next-milestone panel", async () => {
-    const { backend } = await renderPromos({ signedIn: true });
+    const { backend } = await renderScreen(<PromosScreen />, promos({ signedIn: true }));
     const block = await screen.findByRole("region", { name: "Програма лояльності" });
     expect(block).toHaveTextContent("4 / 7");
     const steps = within(block).getAllByRole("listitem");
@@ -143,18 +133,18 @@ describe("PromosScreen for a customer", () => {
     expect(steps[6]).toHaveTextContent("🎁");
     expect(steps[4]).not.toHaveTextContent("🎁");
     expect(block).toHaveTextContent("Наступний: Сет за 199 ₴");
-    expect(block).toHaveTextContent("Ще 3 замовлень");
+    expect(block).toHaveTextContent("Ще 3 замовлення");
     expect(backend.paths()).toContain("/loyalty/progress/5?city_id=1&branch_id=11");
   });
 
   it("shows a selected milestone with its prices and code, a plain step, and clears on a second tap", async () => {
-    const { platform } = await renderPromos({ signedIn: true });
+    const { platform } = await renderScreen(<PromosScreen />, promos({ signedIn: true }));
     const block = await screen.findByRole("region", { name: "Програма лояльності" });
     await userEvent.click(step(3));
     expect(block).toHaveTextContent("Каліфорнія з крабом");
     expect(within(block).getByText("289 ₴").tagName).toBe("S");
     expect(block).toHaveTextContent("0 ₴");
-    expect(block).toHaveTextContent("за 3 замовлень");
+    expect(block).toHaveTextContent("за 3 замовлення");
     await userEvent.click(within(block).getByRole("button", { name: "Копіювати LOYAL-AAA111" }));
     expect(platform.copied).toEqual(["LOYAL-AAA111"]);
     expect(within(block).getByRole("button", { name: "Копіювати LOYAL-AAA111" })).toHaveTextContent(
@@ -176,10 +166,13 @@ describe("PromosScreen for a customer", () => {
   it.each([["TRUE"], ["1"], [undefined]])(
     "hides the loyalty block and asks for nothing when the switch is %s",
     async (value) => {
-      const { backend } = await renderPromos({
-        signedIn: true,
-        routes: { "/settings": { ...settings, loyalty_program_enabled: value } },
-      });
+      const { backend } = await renderScreen(
+        <PromosScreen />,
+        promos({
+          signedIn: true,
+          routes: { "/settings": { ...settings, loyalty_program_enabled: value } },
+        }),
+      );
       expect(await screen.findByText("WELCOME10")).toBeInTheDocument();
       expect(screen.queryByRole("region", { name: "Програма лояльності" })).not.toBeInTheDocument();
       expect(backend.paths().some((p) => p.startsWith("/loyalty"))).toBe(false);
@@ -188,13 +181,16 @@ describe("PromosScreen for a customer", () => {
 
   it("asks again for another branch and keeps the progress when an answer does not come", async () => {
     let answer: unknown = progress;
-    const { store, backend } = await renderPromos({
-      signedIn: true,
-      routes: { "/loyalty/progress/5": () => answer },
-    });
+    const { stores, backend } = await renderScreen(
+      <PromosScreen />,
+      promos({
+        signedIn: true,
+        routes: { "/loyalty/progress/5": () => answer },
+      }),
+    );
     await screen.findByRole("region", { name: "Програма лояльності" });
     answer = new Response("", { status: 502 });
-    act(() => store.setSelectedBranch({ id: 12, name: "Лівий берег" }));
+    act(() => stores.location.setSelectedBranch({ id: 12, name: "Лівий берег" }));
     await vi.waitFor(() =>
       expect(backend.paths()).toContain("/loyalty/progress/5?city_id=1&branch_id=12"),
     );
@@ -202,10 +198,13 @@ describe("PromosScreen for a customer", () => {
   });
 
   it("hides the game card unless the switch is exactly true", async () => {
-    await renderPromos({
-      signedIn: true,
-      routes: { "/settings": { ...settings, fishing_game_enabled: "True" } },
-    });
+    await renderScreen(
+      <PromosScreen />,
+      promos({
+        signedIn: true,
+        routes: { "/settings": { ...settings, fishing_game_enabled: "True" } },
+      }),
+    );
     expect(await screen.findByText("WELCOME10")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Рибалка/ })).not.toBeInTheDocument();
   });
@@ -213,7 +212,7 @@ describe("PromosScreen for a customer", () => {
 
 describe("promo code cards", () => {
   it("shows what each code gives, its gift and its end", async () => {
-    await renderPromos({ signedIn: true });
+    await renderScreen(<PromosScreen />, promos({ signedIn: true }));
     const welcome = await screen.findByRole("article", { name: "Промокод WELCOME10" });
     expect(welcome).toHaveTextContent("Знижка 10%");
     expect(welcome).toHaveTextContent("На перше замовлення");
@@ -222,18 +221,18 @@ describe("promo code cards", () => {
     expect(gift).toHaveTextContent("Подарунок до замовлення 🎁");
     expect(gift).toHaveTextContent("Макі з огірком");
     expect(within(gift).getByText("95 ₴").tagName).toBe("S");
-    expect(gift).toHaveTextContent("Діє до: 5 січня о 09:05");
+    expect(gift).toHaveTextContent(`Діє до: 5 січня ${NEXT_YEAR} р. о 09:05`);
   });
 
   it("copies a code without applying it, and marks it for 1.5 s", async () => {
-    const { store, platform } = await renderPromos({ signedIn: true });
+    const { stores, platform } = await renderScreen(<PromosScreen />, promos({ signedIn: true }));
     const card = await screen.findByRole("article", { name: "Промокод WELCOME10" });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const copy = within(card).getByRole("button");
     await act(async () => copy.click());
     expect(platform.copied).toEqual(["WELCOME10"]);
     expect(copy).toHaveTextContent("✓ Скопійовано");
-    expect(store.promoCode).toBeNull();
+    expect(stores.cart.promoCode).toBeNull();
     act(() => vi.advanceTimersByTime(1000));
     // A second copy restarts the mark rather than losing it to the first one's timer.
     await act(async () => copy.click());
@@ -244,16 +243,16 @@ describe("promo code cards", () => {
   });
 
   it("shows the code in a toast and no mark when the clipboard refuses", async () => {
-    const { store, platform } = await renderPromos({ signedIn: true });
+    const { stores, platform } = await renderScreen(<PromosScreen />, promos({ signedIn: true }));
     platform.copyText = async () => false;
     const card = await screen.findByRole("article", { name: "Промокод WELCOME10" });
     await userEvent.click(within(card).getByRole("button"));
     expect(within(card).getByRole("button")).toHaveTextContent("📋 Копіювати");
-    expect(store.toast).toBe("Не вдалося скопіювати. Код: WELCOME10");
+    expect(stores.ui.toast).toBe("Не вдалося скопіювати. Код: WELCOME10");
   });
 
   it("hides a gift picture that fails to load", async () => {
-    await renderPromos({ signedIn: true });
+    await renderScreen(<PromosScreen />, promos({ signedIn: true }));
     const gift = await screen.findByRole("article", { name: "Промокод ROLLGIFT" });
     const img = gift.querySelector("img") as HTMLImageElement;
     act(() => {

@@ -1,62 +1,71 @@
 // What a customer can win or use: the fishing game, loyalty progress towards gifts and the promo
 // codes of the chosen city. Guests are invited to register instead of seeing codes.
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { useNavigate } from "react-router";
-import { type Id, isSwitchOn } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
+import { isApiError } from "../core/api/apiRequest";
+import { isSwitchOn } from "../core/api/records/read";
+import { PATHS, registerPath } from "../core/paths";
+import { useApi, useStores } from "../core/store/StoresContext";
+import { LoadFailure } from "../core/ui/LoadFailure";
 import { PageHeader } from "../core/ui/PageHeader";
+import { useLoad } from "../core/ui/useLoad";
 import { LoyaltyBlock } from "./LoyaltyBlock";
-import { type LoyaltyProgress, readLoyaltyProgress } from "./loyaltySteps";
+import { readLoyaltyProgress } from "./loyaltySteps";
 import { PromoCodeCard } from "./PromoCodeCard";
 import styles from "./PromosScreen.module.css";
 import { useCopyMark } from "./useCopyMark";
 
-/** Where the game card leads a signed-in customer. */
-export const GAME_PATH = "/game";
-
-function useLoyaltyProgress(store: AppStore, enabled: boolean): LoyaltyProgress | null {
-  const userId = store.userId;
-  const cityId = store.selectedCity?.id ?? null;
-  const branchId = store.selectedBranch?.id ?? null;
-  // Kept with the user it belongs to, so another account never sees it.
-  const [held, setHeld] = useState<{ userId: Id; progress: unknown } | null>(null);
-
-  useEffect(() => {
-    if (userId === null || !enabled) return;
-    let current = true;
-    void store.api.getLoyaltyProgress(userId, { cityId, branchId }).then((answer) => {
-      // An answer for a user, city or branch no longer shown is dropped; none keeps the old one.
-      if (current && answer !== undefined && answer !== null) setHeld({ userId, progress: answer });
-    });
-    return () => {
-      current = false;
-    };
-  }, [store, userId, enabled, cityId, branchId]);
-
-  const progress = useMemo(() => (held ? readLoyaltyProgress(held.progress) : null), [held]);
-  return held && held.userId === userId ? progress : null;
+/** The signed-in customer's loyalty progress in the selected city and branch; a new user, city
+ * or branch starts afresh, so another account never sees it. */
+function useLoyaltyProgress(enabled: boolean) {
+  const { location, session } = useStores();
+  const api = useApi();
+  const userId = session.userId;
+  const cityId = location.selectedCity?.id ?? null;
+  const branchId = location.selectedBranch?.id ?? null;
+  return useLoad(
+    useMemo(
+      () =>
+        userId === null || !enabled
+          ? null
+          : async () => {
+              const answer = await api.getLoyaltyProgress(userId, { cityId, branchId });
+              // An answer without milestones shows nothing, but it is no failure.
+              if (answer === undefined || isApiError(answer)) return null;
+              return { progress: readLoyaltyProgress(answer) };
+            },
+      [api, userId, enabled, cityId, branchId],
+    ),
+  );
 }
 
-export const PromosScreen = observer(function PromosScreen({ store }: { store: AppStore }) {
+export const PromosScreen = observer(function PromosScreen() {
+  const { catalog, session, settings, ui } = useStores();
   const navigate = useNavigate();
   const [selectedStep, setSelectedStep] = useState<number | null>(null);
-  const { copiedCode, copy } = useCopyMark(store);
-  const signedIn = store.user !== null;
-  const gameOn = isSwitchOn(store.settings.fishing_game_enabled);
-  const loyaltyOn = isSwitchOn(store.settings.loyalty_program_enabled);
-  const progress = useLoyaltyProgress(store, loyaltyOn);
-  const currency = store.currency;
+  const { copiedCode, copy } = useCopyMark();
+  const signedIn = session.user !== null;
+  const gameOn = isSwitchOn(settings.settings.fishing_game_enabled);
+  const loyaltyOn = isSwitchOn(settings.settings.loyalty_program_enabled);
+  const loyalty = useLoyaltyProgress(loyaltyOn);
+  const progress = loyalty.state.data?.progress ?? null;
+  const [retryingCodes, setRetryingCodes] = useState(false);
+  const retryCodes = () => {
+    setRetryingCodes(true);
+    void catalog.reloadPromocodes().finally(() => setRetryingCodes(false));
+  };
+  const currency = settings.currency;
 
   const openGame = () => {
     if (!signedIn) {
-      store.showToast(
-        store.lang === "en" ? "🔒 Log in to play the game" : "🔒 Увійдіть, щоб грати в гру",
+      ui.showToast(
+        ui.lang === "en" ? "🔒 Log in to play the game" : "🔒 Увійдіть, щоб грати в гру",
       );
-      navigate("/auth");
+      navigate(PATHS.auth);
       return;
     }
-    navigate(GAME_PATH);
+    navigate(PATHS.game);
   };
 
   return (
@@ -77,6 +86,14 @@ export const PromosScreen = observer(function PromosScreen({ store }: { store: A
           </button>
         )}
 
+        {loyaltyOn && signedIn && loyalty.state.failed && (
+          <LoadFailure
+            what="програму лояльності"
+            onRetry={loyalty.reload}
+            busy={loyalty.state.pending}
+            compact
+          />
+        )}
         {loyaltyOn && signedIn && progress && (
           <LoyaltyBlock
             progress={progress}
@@ -88,10 +105,13 @@ export const PromosScreen = observer(function PromosScreen({ store }: { store: A
           />
         )}
 
+        {signedIn && catalog.promocodesFailed && (
+          <LoadFailure what="промокоди" onRetry={retryCodes} busy={retryingCodes} compact />
+        )}
         {signedIn ? (
-          store.promocodes.length > 0 && (
+          catalog.promocodes.length > 0 && (
             <section className={styles.codes} aria-label="Промокоди">
-              {store.promocodes.map((promo, i) => (
+              {catalog.promocodes.map((promo, i) => (
                 <PromoCodeCard
                   key={promo.id ?? `${promo.code}-${i}`}
                   promo={promo}
@@ -112,7 +132,7 @@ export const PromosScreen = observer(function PromosScreen({ store }: { store: A
             <button
               type="button"
               className={styles.inviteButton}
-              onClick={() => navigate("/profile?mode=register")}
+              onClick={() => navigate(registerPath)}
             >
               Зареєструватися
             </button>

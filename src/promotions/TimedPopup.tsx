@@ -1,25 +1,30 @@
 // The promotional popup over a dimmed backdrop. It keeps waiting while the loading screen is
-// shown (`hidden`) and appears once that ends.
-import { useEffect, useRef, useState } from "react";
+// shown (`hidden`) or a sheet or dialog is open, and appears once that ends.
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { resolveMediaUrl } from "../core/api/media";
-import type { Popup } from "../core/api/records";
-import type { AppStore } from "../core/store/AppStore";
-import { useDialogFocus } from "../core/ui/useDialogFocus";
+import type { Popup } from "../core/api/records/catalog";
+import { useApi, usePlatform, useStores } from "../core/store/StoresContext";
+import { useDialogFocus, useOtherDialogsOpen } from "../core/ui/useDialogFocus";
 import { schedulePopup } from "./popupSchedule";
 import styles from "./TimedPopup.module.css";
 
 const FADE_MS = 300;
 
 interface Props {
-  store: AppStore;
   hidden: boolean;
 }
 
-export function TimedPopup({ store, hidden }: Props) {
+export function TimedPopup({ hidden }: Props) {
+  const { location } = useStores();
+  const api = useApi();
+  const platform = usePlatform();
   const [popup, setPopup] = useState<Popup | null>(null);
   const [closing, setClosing] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  // Not over an address being typed or a choice being made: the popup waits for them.
+  const othersOpen = useOtherDialogsOpen(card);
 
-  useEffect(() => schedulePopup(store, setPopup), [store]);
+  useEffect(() => schedulePopup({ api, platform, location }, setPopup), [api, platform, location]);
 
   useEffect(() => {
     if (!closing) return;
@@ -30,21 +35,19 @@ export function TimedPopup({ store, hidden }: Props) {
     return () => clearTimeout(timer);
   }, [closing]);
 
-  if (!popup || hidden) return null;
-  return (
-    <PopupCard store={store} popup={popup} closing={closing} onClose={() => setClosing(true)} />
-  );
+  if (!popup || hidden || othersOpen > 0) return null;
+  return <PopupCard popup={popup} card={card} closing={closing} onClose={() => setClosing(true)} />;
 }
 
 interface CardProps {
-  store: AppStore;
   popup: Popup;
+  card: RefObject<HTMLDivElement | null>;
   closing: boolean;
   onClose: () => void;
 }
 
-function PopupCard({ store, popup, closing, onClose: close }: CardProps) {
-  const card = useRef<HTMLDivElement>(null);
+function PopupCard({ popup, card, closing, onClose: close }: CardProps) {
+  const platform = usePlatform();
   useDialogFocus(card, { onEscape: close });
   const image = resolveMediaUrl(popup.image_url);
   const link = popup.link;
@@ -78,7 +81,7 @@ function PopupCard({ store, popup, closing, onClose: close }: CardProps) {
             type="button"
             className={styles.imageButton}
             aria-label={popup.title || "Відкрити"}
-            onClick={() => store.platform.openExternal(link)}
+            onClick={() => platform.openExternal(link)}
           >
             {picture}
           </button>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { LoyaltyProgress } from "../core/api/records/promotions";
 import {
   giftTitle,
-  type LoyaltyProgress,
   loyaltySteps,
   milestonesOf,
   nextMilestone,

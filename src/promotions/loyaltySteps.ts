@@ -1,20 +1,11 @@
 // The loyalty strip as plain data: numbered steps, which are reached, which carry a gift, and the
 // texts of the panel under the strip.
-import { isRecord, type Product, readAmountField, readList, readText } from "../core/api/records";
-
-export interface Milestone {
-  orders_required?: number;
-  achieved?: boolean;
-  gift_name?: string;
-  gift_product?: Pick<Product, "name" | "price" | "image_url"> | null;
-  gift_price?: number | string | null;
-  promo_code?: string | null;
-}
-
-export interface LoyaltyProgress {
-  total_orders?: number;
-  milestones?: Milestone[];
-}
+import {
+  type LoyaltyProgress,
+  LoyaltyProgressSchema,
+  type Milestone,
+} from "../core/api/records/promotions";
+import { readWith } from "../core/api/records/read";
 
 export interface LoyaltyStep {
   n: number;
@@ -32,44 +23,15 @@ function required(m: Milestone): number | null {
   return typeof n === "number" && Number.isInteger(n) && n >= 1 ? n : null;
 }
 
-function readMilestone(value: unknown): Milestone | null {
-  if (!isRecord(value)) return null;
-  const gift = value.gift_product;
-  const m: Milestone = {};
-  if (typeof value.orders_required === "number") m.orders_required = value.orders_required;
-  if (typeof value.achieved === "boolean") m.achieved = value.achieved;
-  const name = readText(value.gift_name);
-  if (name !== undefined) m.gift_name = name;
-  if (gift === null) m.gift_product = null;
-  else if (isRecord(gift)) {
-    m.gift_product = {};
-    const giftName = readText(gift.name);
-    const price = readAmountField(gift.price);
-    const image = readText(gift.image_url);
-    if (giftName !== undefined) m.gift_product.name = giftName;
-    if (price !== undefined) m.gift_product.price = price;
-    if (image !== undefined) m.gift_product.image_url = image;
-  }
-  const giftPrice = readAmountField(value.gift_price);
-  if (giftPrice !== undefined) m.gift_price = giftPrice;
-  if (value.promo_code === null) m.promo_code = null;
-  else if (typeof value.promo_code === "string") m.promo_code = value.promo_code;
-  return m;
-}
-
 /** The milestones of an answer, or null when it carries none (the block is then hidden). */
 export function milestonesOf(progress: unknown): Milestone[] | null {
-  if (!isRecord(progress)) return null;
-  const list = readList(progress.milestones, readMilestone);
-  return list && list.length > 0 ? list : null;
+  return readLoyaltyProgress(progress)?.milestones ?? null;
 }
 
-/** The answer read field by field; null when it carries no milestones. */
+/** The answer as read; null when it carries no milestones. */
 export function readLoyaltyProgress(answer: unknown): LoyaltyProgress | null {
-  const milestones = milestonesOf(answer);
-  if (!milestones || !isRecord(answer)) return null;
-  const done = answer.total_orders;
-  return typeof done === "number" ? { total_orders: done, milestones } : { milestones };
+  const progress = readWith(LoyaltyProgressSchema, answer);
+  return progress?.milestones && progress.milestones.length > 0 ? progress : null;
 }
 
 export function doneOrders(progress: LoyaltyProgress): number {

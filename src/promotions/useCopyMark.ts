@@ -1,11 +1,13 @@
 // Copies a code and marks it as copied for 1.5 s. A write the device refuses shows the code in a
 // toast instead of a mark, so the customer is never told a code was copied when it was not.
 import { useEffect, useRef, useState } from "react";
-import type { AppStore } from "../core/store/AppStore";
+import { usePlatform, useStores } from "../core/store/StoresContext";
 
 const MARK_MS = 1500;
 
-export function useCopyMark(store: AppStore) {
+export function useCopyMark() {
+  const { ui } = useStores();
+  const platform = usePlatform();
   const [copiedCode, setCopiedCode] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -17,12 +19,10 @@ export function useCopyMark(store: AppStore) {
   );
 
   const copy = async (text: string) => {
-    const ok = await store.platform.copyText(text);
+    const ok = await platform.copyText(text);
     if (!ok) {
-      store.showToast(
-        store.lang === "en"
-          ? `Could not copy. Code: ${text}`
-          : `Не вдалося скопіювати. Код: ${text}`,
+      ui.showToast(
+        ui.lang === "en" ? `Could not copy. Code: ${text}` : `Не вдалося скопіювати. Код: ${text}`,
       );
       return;
     }

@@ -1,71 +1,57 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Address } from "../../core/api/records";
+import { describe, expect, it } from "vitest";
+import type { Address } from "../../core/api/records/account";
 import {
-  createTestStore,
+  type FakeBackend,
   type FakeRequest,
   jsonResponse,
-  type TestStore,
+  type Routes,
 } from "../../core/testing/fakeBackend";
 import { catalogRoutes, citiesFixture } from "../../core/testing/fixtures";
-import { settle } from "../orders/manualPollTimers";
+import { renderScreen, type ScreenSetup } from "../../core/testing/renderScreen";
+import { settle } from "../../core/testing/settle";
 import { AddressesScreen } from "./AddressesScreen";
-
-let current: TestStore | null = null;
-afterEach(() => {
-  current?.store.dispose();
-  current = null;
-});
 
 const kyiv = citiesFixture[1];
 const LIST = "/auth/profile/7/addresses";
 
-/** A backend that keeps the list the way the real one does; `refuse` makes writes fail. */
-async function renderAddresses(
+/** The screen of customer 7 over a backend that keeps the list the way the real one does;
+ * `refuse` makes writes fail. */
+function addressBook(
   options: { saved?: Address[]; refuse?: boolean; local?: Record<string, string> } = {},
-) {
+): ScreenSetup {
   let saved = [...(options.saved ?? [])];
   let next = 100;
-  current = createTestStore({
-    local: {
-      tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }),
-      ...options.local,
+  const routes: Routes = {
+    ...catalogRoutes(),
+    [`GET ${LIST}`]: () => saved,
+    [`POST ${LIST}`]: (req: FakeRequest) => {
+      if (options.refuse) return jsonResponse({ message: "Ні" }, 500);
+      const body = req.body as { street: string; address_text: string };
+      next += 1;
+      saved = [...saved, { id: next, ...body, city: kyiv }];
+      return saved.at(-1);
     },
-    routes: {
-      ...catalogRoutes(),
-      [`GET ${LIST}`]: () => saved,
-      [`POST ${LIST}`]: (req: FakeRequest) => {
-        if (options.refuse) return jsonResponse({ message: "Ні" }, 500);
-        const body = req.body as { street: string; address_text: string };
-        next += 1;
-        saved = [...saved, { id: next, ...body, city: kyiv }];
-        return saved.at(-1);
-      },
-    },
-  });
+  };
   // The fake matches exact paths, so each saved address gets its own deletion route.
   for (const a of saved) {
-    current.backend.routes[`DELETE ${LIST}/${a.id}`] = () => {
+    routes[`DELETE ${LIST}/${a.id}`] = () => {
       if (options.refuse) return jsonResponse({ message: "Ні" }, 500);
       saved = saved.filter((s) => s.id !== a.id);
       return { success: true };
     };
   }
-  await current.store.settled();
-  render(
-    <MemoryRouter initialEntries={["/addresses"]}>
-      <Routes>
-        <Route path="/addresses" element={<AddressesScreen store={current.store} />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return current;
+  return {
+    path: "/addresses",
+    local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }), ...options.local },
+    routes,
+  };
 }
 
-const field = () => screen.getByPlaceholderText("Введіть адресу (вулиця, будинок...)");
-const posts = () => current?.backend.requests.filter((r) => r.method === "POST" && r.path === LIST);
+const field = () => screen.getByPlaceholderText("Вулиця, будинок, квартира");
+const postsOf = (backend: FakeBackend) =>
+  backend.requests.filter((r) => r.method === "POST" && r.path === LIST);
 const streets = () =>
   within(screen.getByRole("list", { name: "Збережені адреси" }))
     .getAllByRole("listitem")
@@ -80,20 +66,49 @@ const home: Address = {
 
 describe("AddressesScreen", () => {
   it("loads, then shows the empty state", async () => {
-    await renderAddresses();
+    await renderScreen(<AddressesScreen />, addressBook());
     expect(screen.getByText("Завантаження...")).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: "Немає адрес" })).toBeVisible();
     expect(screen.getByText("Додайте адресу для швидкої доставки")).toBeVisible();
+  });
+
+  it("says a failed load failed, not that there are no addresses, and loads on a retry", async () => {
+    const user = userEvent.setup();
+    const setup = addressBook({ saved: [home] });
+    const list = setup.routes?.[`GET ${LIST}`];
+    const { backend } = await renderScreen(<AddressesScreen />, {
+      ...setup,
+      routes: { ...setup.routes, [`GET ${LIST}`]: () => jsonResponse({ message: "Ні" }, 503) },
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Не вдалося завантажити адреси");
+    expect(screen.queryByText("Немає адрес")).toBeNull();
+    backend.routes[`GET ${LIST}`] = list;
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    expect(await screen.findByText("вул. Хрещатик, 10, кв. 17")).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a reload that fails keeps the addresses shown, with a line to try again", async () => {
+    const user = userEvent.setup();
+    const { backend } = await renderScreen(<AddressesScreen />, addressBook({ saved: [home] }));
+    await screen.findByText("вул. Хрещатик, 10, кв. 17");
+    backend.routes[`GET ${LIST}`] = () => jsonResponse({ message: "Ні" }, 503);
+    await user.type(field(), "Ринок 1{Enter}");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Не вдалося завантажити адреси");
+    expect(streets()).toEqual(["вул. Хрещатик, 10"]);
   });
 
   it.each([
     ["uk", "Київ"],
     ["en", "Kyiv"],
   ])("shows each address with its city in the language %s", async (lang, city) => {
-    await renderAddresses({
-      saved: [home, { id: 2, street: "Сихівська 5", address_text: "Сихівська 5" }],
-      local: { tolvi_lang: lang },
-    });
+    await renderScreen(
+      <AddressesScreen />,
+      addressBook({
+        saved: [home, { id: 2, street: "Сихівська 5", address_text: "Сихівська 5" }],
+        local: { tolvi_lang: lang },
+      }),
+    );
     const [first, second] = await screen.findAllByRole("listitem");
     expect(within(first).getByText("вул. Хрещатик, 10")).toBeVisible();
     expect(within(first).getByText("вул. Хрещатик, 10, кв. 17")).toBeVisible();
@@ -103,12 +118,12 @@ describe("AddressesScreen", () => {
 
   it("sends the text as typed with the selected city, clears the field and reloads", async () => {
     const user = userEvent.setup();
-    await renderAddresses();
+    const { stores, backend } = await renderScreen(<AddressesScreen />, addressBook());
     await screen.findByRole("heading", { name: "Немає адрес" });
     await user.type(field(), "  вул. Січових Стрільців, 3 ");
     await user.click(screen.getByRole("button", { name: "Додати адресу" }));
     await screen.findByRole("list", { name: "Збережені адреси" });
-    expect(posts()?.map((r) => r.body)).toEqual([
+    expect(postsOf(backend).map((r) => r.body)).toEqual([
       {
         address_text: "  вул. Січових Стрільців, 3 ",
         street: "  вул. Січових Стрільців, 3 ",
@@ -117,27 +132,32 @@ describe("AddressesScreen", () => {
     ]);
     expect(field()).toHaveValue("");
     expect(streets()).toEqual(["  вул. Січових Стрільців, 3 "]);
-    expect(current?.store.toast).toBe("Адресу додано");
+    expect(stores.ui.toast).toBe("Адресу додано");
   });
 
   it("sends nothing for blanks, and leaves the city out when none is selected", async () => {
     const user = userEvent.setup();
-    await renderAddresses();
+    const { stores, backend } = await renderScreen(<AddressesScreen />, addressBook());
     await screen.findByRole("heading", { name: "Немає адрес" });
     await user.type(field(), "   ");
     await user.click(screen.getByRole("button", { name: "Додати адресу" }));
-    expect(posts()).toEqual([]);
+    expect(postsOf(backend)).toEqual([]);
 
-    act(() => current?.store.setSelectedCity(null));
+    act(() => stores.location.setSelectedCity(null));
     await user.clear(field());
     await user.type(field(), "Ринок 1{Enter}");
-    await act(settle);
-    expect(posts()?.map((r) => r.body)).toEqual([{ address_text: "Ринок 1", street: "Ринок 1" }]);
+    await settle();
+    expect(postsOf(backend).map((r) => r.body)).toEqual([
+      { address_text: "Ринок 1", street: "Ринок 1" },
+    ]);
   });
 
   it("deletes only after the customer agrees", async () => {
     const user = userEvent.setup();
-    const { platform, backend, store } = await renderAddresses({ saved: [home] });
+    const { platform, backend, stores } = await renderScreen(
+      <AddressesScreen />,
+      addressBook({ saved: [home] }),
+    );
     const remove = await screen.findByRole("button", { name: "Видалити адресу вул. Хрещатик, 10" });
     platform.confirmAnswer = false;
     await user.click(remove);
@@ -148,21 +168,24 @@ describe("AddressesScreen", () => {
     await user.click(remove);
     expect(await screen.findByRole("heading", { name: "Немає адрес" })).toBeVisible();
     expect(backend.paths("DELETE")).toEqual([`${LIST}/1`]);
-    expect(store.toast).toBe("Адресу видалено");
+    expect(stores.ui.toast).toBe("Адресу видалено");
   });
 
   it("a refused addition or deletion shows the list as the backend holds it", async () => {
     const user = userEvent.setup();
-    const { platform, store } = await renderAddresses({ saved: [home], refuse: true });
+    const { platform, stores } = await renderScreen(
+      <AddressesScreen />,
+      addressBook({ saved: [home], refuse: true }),
+    );
     await screen.findByText("вул. Хрещатик, 10, кв. 17");
     await user.type(field(), "Ринок 1{Enter}");
-    await act(settle);
-    expect(store.toast).toBe("Адресу додано");
+    await settle();
+    expect(stores.ui.toast).toBe("Адресу додано");
     expect(streets()).toEqual(["вул. Хрещатик, 10"]);
     platform.confirmAnswer = true;
     await user.click(screen.getByRole("button", { name: /Видалити адресу/ }));
-    await act(settle);
-    expect(store.toast).toBe("Адресу видалено");
+    await settle();
+    expect(stores.ui.toast).toBe("Адресу видалено");
     expect(streets()).toEqual(["вул. Хрещатик, 10"]);
   });
 });

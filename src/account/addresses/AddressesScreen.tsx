@@ -1,62 +1,51 @@
 // The delivery addresses saved in the account: typed in here or saved by the checkout.
 import { observer } from "mobx-react-lite";
-import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
-import type { Address } from "../../core/api/records";
+import { type FormEvent, useCallback, useState } from "react";
+import type { Address } from "../../core/api/records/account";
 import { localizedField } from "../../core/i18n/i18n";
-import type { AppStore } from "../../core/store/AppStore";
+import { useApi, usePlatform, useStores } from "../../core/store/StoresContext";
 import { EmptyState } from "../../core/ui/EmptyState";
+import { LoadFailure } from "../../core/ui/LoadFailure";
+import { listOrNull } from "../../core/ui/loadState";
 import { PageHeader } from "../../core/ui/PageHeader";
+import { useLoad } from "../../core/ui/useLoad";
 import styles from "./AddressesScreen.module.css";
 
-export const AddressesScreen = observer(function AddressesScreen({ store }: { store: AppStore }) {
-  const [addresses, setAddresses] = useState<Address[]>([]);
-  const [loading, setLoading] = useState(true);
+export const AddressesScreen = observer(function AddressesScreen() {
+  const { location, session, ui } = useStores();
+  const api = useApi();
+  const platform = usePlatform();
   const [text, setText] = useState("");
-  const userId = store.userId;
-  const open = useRef(true);
+  const userId = session.userId;
   // Each reload's answer replaces the list; one that arrives after a newer one is older news.
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    if (userId === null) {
-      setLoading(false);
-      return;
-    }
-    const number = ++latest.current;
-    const answer = await store.api.getAddresses(userId);
-    if (!open.current || number !== latest.current) return;
-    setAddresses(Array.isArray(answer) ? answer : []);
-    setLoading(false);
-  }, [store, userId]);
-
-  useEffect(() => {
-    open.current = true;
-    void load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+  const { state: list, reload } = useLoad(
+    useCallback(
+      async () => (userId === null ? [] : listOrNull(await api.getAddresses(userId))),
+      [api, userId],
+    ),
+  );
+  const addresses = list.data ?? [];
 
   const add = async (event: FormEvent) => {
     event.preventDefault();
     if (userId === null || text.trim() === "") return;
-    const cityId = store.selectedCity?.id;
+    const cityId = location.selectedCity?.id;
     // Sent as typed; the backend keeps the text and the street alike.
-    await store.api.addAddress(userId, {
+    await api.addAddress(userId, {
       address_text: text,
       street: text,
       ...(cityId !== undefined && cityId !== null ? { city_id: cityId } : {}),
     });
     setText("");
-    void load();
-    store.showToast("Адресу додано");
+    reload();
+    ui.showToast("Адресу додано");
   };
 
   const remove = async (address: Address) => {
-    if (!store.platform.confirm("Видалити адресу?") || userId === null) return;
-    await store.api.deleteAddress(userId, address.id);
-    void load();
-    store.showToast("Адресу видалено");
+    if (!platform.confirm("Видалити адресу?") || userId === null) return;
+    await api.deleteAddress(userId, address.id);
+    reload();
+    ui.showToast("Адресу видалено");
   };
 
   return (
@@ -67,7 +56,7 @@ export const AddressesScreen = observer(function AddressesScreen({ store }: { st
           className={styles.input}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          placeholder="Введіть адресу (вулиця, будинок...)"
+          placeholder="Вулиця, будинок, квартира"
           aria-label="Нова адреса"
           autoComplete="street-address"
         />
@@ -75,10 +64,20 @@ export const AddressesScreen = observer(function AddressesScreen({ store }: { st
           +
         </button>
       </form>
-      {loading ? (
-        <p className={styles.wait} aria-busy="true">
-          Завантаження...
-        </p>
+      {list.failed ? (
+        <LoadFailure
+          what="адреси"
+          onRetry={reload}
+          busy={list.pending}
+          compact={list.data !== null}
+        />
+      ) : null}
+      {list.data === null ? (
+        list.failed ? null : (
+          <p className={styles.wait} aria-busy="true">
+            Завантаження...
+          </p>
+        )
       ) : addresses.length === 0 ? (
         <EmptyState icon="📍" title="Немає адрес" text="Додайте адресу для швидкої доставки" />
       ) : (
@@ -89,7 +88,7 @@ export const AddressesScreen = observer(function AddressesScreen({ store }: { st
                 <p className={styles.street}>{address.street}</p>
                 <p className={styles.full}>{address.address_text}</p>
                 {address.city ? (
-                  <p className={styles.city}>{localizedField(address.city, store.lang)}</p>
+                  <p className={styles.city}>{localizedField(address.city, ui.lang)}</p>
                 ) : null}
               </div>
               <button

@@ -1,47 +1,34 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
-import { createTestStore, type Handler, jsonResponse } from "../../core/testing/fakeBackend";
+import { describe, expect, it } from "vitest";
+import { jsonResponse, type Routes } from "../../core/testing/fakeBackend";
 import { catalogRoutes } from "../../core/testing/fixtures";
+import { renderScreen } from "../../core/testing/renderScreen";
 import { AuthScreen } from "./AuthScreen";
 
-let dispose: (() => void) | null = null;
-afterEach(() => {
-  dispose?.();
-  dispose = null;
+/** The sign-in screen at `path` (and at the guarded paths that show it), over these answers. */
+const authAt = (path: string, auth: Routes = {}, local: Record<string, string> = {}) => ({
+  path,
+  route: "/auth",
+  routes: { ...catalogRoutes(), ...auth },
+  local,
+  others: { "/": <p>Меню відкрито</p>, "/orders": <AuthScreen />, "/profile": <AuthScreen /> },
 });
-
-async function open(path: string, auth: Record<string, Handler | unknown> = {}, local = {}) {
-  const made = createTestStore({ routes: { ...catalogRoutes(), ...auth }, local });
-  dispose = () => made.store.dispose();
-  await made.store.settled();
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/" element={<p>Меню відкрито</p>} />
-        <Route path="/auth" element={<AuthScreen store={made.store} />} />
-        <Route path="/orders" element={<AuthScreen store={made.store} />} />
-        <Route path="/profile" element={<AuthScreen store={made.store} />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return { ...made, user: userEvent.setup() };
-}
 
 const field = (label: string) => screen.getByLabelText(label);
 const authPosts = (paths: string[]) => paths.filter((p) => p.startsWith("/auth/"));
 
 describe("AuthScreen", () => {
   it("opens in sign-in mode at /auth", async () => {
-    await open("/auth");
+    await renderScreen(<AuthScreen />, authAt("/auth"));
     expect(screen.getByRole("tab", { name: "Вхід" })).toHaveAttribute("aria-selected", "true");
     expect(screen.queryByLabelText("Телефон")).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Увійти" })).toBeInTheDocument();
   });
 
   it("switches the tabs with the arrow keys; the form is the chosen tab's panel", async () => {
-    const { user } = await open("/auth");
+    const user = userEvent.setup();
+    await renderScreen(<AuthScreen />, authAt("/auth"));
     const login = screen.getByRole("tab", { name: "Вхід" });
     const register = screen.getByRole("tab", { name: "Реєстрація" });
     expect(register).toHaveAttribute("tabindex", "-1");
@@ -60,7 +47,8 @@ describe("AuthScreen", () => {
   });
 
   it("shows registration fields for /profile?mode=register and fills +380 on focus", async () => {
-    const { user } = await open("/profile?mode=register");
+    const user = userEvent.setup();
+    await renderScreen(<AuthScreen />, authAt("/profile?mode=register"));
     expect(screen.getByRole("tab", { name: "Реєстрація" })).toHaveAttribute(
       "aria-selected",
       "true",
@@ -74,7 +62,8 @@ describe("AuthScreen", () => {
   });
 
   it("shows a message only after the field is left, then updates it on every keystroke", async () => {
-    const { user } = await open("/auth");
+    const user = userEvent.setup();
+    await renderScreen(<AuthScreen />, authAt("/auth"));
     await user.type(field("Email"), "olenaї@x.ua");
     expect(screen.queryByText("Email має бути латиницею")).not.toBeInTheDocument();
     await user.tab();
@@ -89,7 +78,11 @@ describe("AuthScreen", () => {
   });
 
   it("checks every registration field on submit and sends nothing while one is invalid", async () => {
-    const { user, backend } = await open("/auth", { "POST /auth/register": { id: 1 } });
+    const user = userEvent.setup();
+    const { backend } = await renderScreen(
+      <AuthScreen />,
+      authAt("/auth", { "POST /auth/register": { id: 1 } }),
+    );
     await user.click(screen.getByRole("tab", { name: "Реєстрація" }));
     await user.type(field("Email"), "olena@x.ua");
     await user.type(field("Пароль"), "12345");
@@ -108,40 +101,48 @@ describe("AuthScreen", () => {
 
   it("puts a refusal that names the e-mail under the e-mail field and others, phone ones included, in a toast", async () => {
     let answer = { message: "Користувач з таким EMAIL вже існує" };
-    const { user, store } = await open("/auth", {
-      "POST /auth/login": () => jsonResponse(answer, 409),
-    });
+    const user = userEvent.setup();
+    const { stores } = await renderScreen(
+      <AuthScreen />,
+      authAt("/auth", {
+        "POST /auth/login": () => jsonResponse(answer, 409),
+      }),
+    );
     await user.type(field("Email"), "olena@x.ua");
     await user.type(field("Пароль"), "secret1");
     await user.click(screen.getByRole("button", { name: "Увійти" }));
     expect(await screen.findByText("Користувач з таким EMAIL вже існує")).toBeInTheDocument();
-    expect(store.toast).toBeNull();
+    expect(stores.ui.toast).toBeNull();
 
     answer = { message: "Невірний пароль" };
     await user.click(screen.getByRole("button", { name: "Увійти" }));
     await screen.findByRole("button", { name: "Увійти" });
-    expect(store.toast).toBe("Невірний пароль");
+    expect(stores.ui.toast).toBe("Невірний пароль");
 
     // Sign-in has no phone field, so a phone refusal is a toast too.
     answer = { message: "Номер телефону не підтверджено" };
     await user.click(screen.getByRole("button", { name: "Увійти" }));
     await screen.findByRole("button", { name: "Увійти" });
-    expect(store.toast).toBe("Номер телефону не підтверджено");
+    expect(stores.ui.toast).toBe("Номер телефону не підтверджено");
     expect(field("Email")).toHaveValue("olena@x.ua");
-    expect(store.user).toBeNull();
+    expect(stores.session.user).toBeNull();
   });
 
   it("registers, stores the raw token and the user, links the push token and leads to /", async () => {
-    const { user, store, backend, platform } = await open(
-      "/orders",
-      {
-        "POST /auth/register": (req: { body: unknown }) => ({
-          user: { id: 42, email: (req.body as { email: string }).email, name: "Олена" },
-          access_token: "tok-42",
-        }),
-        "POST /push/register": {},
-      },
-      { tolvi_push_token: "push-1" },
+    const user = userEvent.setup();
+    const { stores, backend, platform } = await renderScreen(
+      <AuthScreen />,
+      authAt(
+        "/orders",
+        {
+          "POST /auth/register": (req: { body: unknown }) => ({
+            user: { id: 42, email: (req.body as { email: string }).email, name: "Олена" },
+            access_token: "tok-42",
+          }),
+          "POST /push/register": {},
+        },
+        { tolvi_push_token: "push-1" },
+      ),
     );
     await user.click(screen.getByRole("tab", { name: "Реєстрація" }));
     await user.type(field("Email"), "olena@x.ua");
@@ -152,8 +153,8 @@ describe("AuthScreen", () => {
 
     expect(await screen.findByText("Меню відкрито")).toBeInTheDocument();
     expect(platform.local.getItem("access_token")).toBe("tok-42");
-    expect(store.user).toMatchObject({ id: 42, name: "Олена" });
-    expect(store.toast).toBe("Ласкаво просимо, Олена!");
+    expect(stores.session.user).toMatchObject({ id: 42, name: "Олена" });
+    expect(stores.ui.toast).toBe("Ласкаво просимо, Олена!");
     const sent = backend.requests.find((r) => r.path === "/auth/register");
     expect(sent?.body).toEqual({
       email: "olena@x.ua",
@@ -168,15 +169,19 @@ describe("AuthScreen", () => {
 
   it("accepts a bare user record, keeps the earlier token and sends no push without a push token", async () => {
     let release: () => void = () => {};
-    const { user, store, backend, platform } = await open(
-      "/auth",
-      {
-        "POST /auth/login": () =>
-          new Promise((resolve) => {
-            release = () => resolve({ id: 5, email: "olena@x.ua" });
-          }),
-      },
-      { access_token: "earlier" },
+    const user = userEvent.setup();
+    const { stores, backend, platform } = await renderScreen(
+      <AuthScreen />,
+      authAt(
+        "/auth",
+        {
+          "POST /auth/login": () =>
+            new Promise((resolve) => {
+              release = () => resolve({ id: 5, email: "olena@x.ua" });
+            }),
+        },
+        { access_token: "earlier" },
+      ),
     );
     await user.type(field("Email"), "olena@x.ua");
     await user.type(field("Пароль"), "secret1");
@@ -185,20 +190,24 @@ describe("AuthScreen", () => {
     release();
 
     expect(await screen.findByText("Меню відкрито")).toBeInTheDocument();
-    expect(store.user).toEqual({ id: 5, email: "olena@x.ua" });
-    expect(store.toast).toBe("Ласкаво просимо, Користувач!");
+    expect(stores.session.user).toEqual({ id: 5, email: "olena@x.ua" });
+    expect(stores.ui.toast).toBe("Ласкаво просимо, Користувач!");
     expect(platform.local.getItem("access_token")).toBe("earlier");
     expect(backend.paths("POST")).not.toContain("/push/register");
   });
 
   it("stays put with the fallback toast when the answer holds no user", async () => {
-    const { user, store } = await open("/auth", { "POST /auth/login": { ok: true } });
+    const user = userEvent.setup();
+    const { stores } = await renderScreen(
+      <AuthScreen />,
+      authAt("/auth", { "POST /auth/login": { ok: true } }),
+    );
     await user.type(field("Email"), "olena@x.ua");
     await user.type(field("Пароль"), "secret1");
     await user.click(screen.getByRole("button", { name: "Увійти" }));
     await screen.findByRole("button", { name: "Увійти" });
-    expect(store.toast).toBe("Невірний email або пароль");
-    expect(store.user).toBeNull();
+    expect(stores.ui.toast).toBe("Невірний email або пароль");
+    expect(stores.session.user).toBeNull();
     expect(screen.queryByText("Меню відкрито")).not.toBeInTheDocument();
   });
 });

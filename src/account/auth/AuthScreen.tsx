@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { resolveMediaUrl } from "../../core/api/media";
-import type { AppStore } from "../../core/store/AppStore";
+import { AUTH_MODE_KEY, PATHS, REGISTER_MODE } from "../../core/paths";
+import { useStores } from "../../core/store/StoresContext";
 import { chooseByArrows } from "../../core/ui/rovingFocus";
 import { numberEnteredAfterPrefix, PHONE_PREFIX } from "../phoneNumber";
 import { AuthField } from "./AuthField";
@@ -11,15 +12,16 @@ import styles from "./AuthScreen.module.css";
 import { useAuthForm } from "./useAuthForm";
 import type { AuthMode } from "./validateAuthField";
 
-export const AuthScreen = observer(function AuthScreen({ store }: { store: AppStore }) {
+export const AuthScreen = observer(function AuthScreen() {
+  const { settings } = useStores();
   const navigate = useNavigate();
   const [params] = useSearchParams();
-  const initialMode: AuthMode = params.get("mode") === "register" ? "register" : "login";
-  const form = useAuthForm(store, initialMode, () => navigate("/"));
+  const initialMode: AuthMode = params.get(AUTH_MODE_KEY) === REGISTER_MODE ? "register" : "login";
+  const form = useAuthForm(initialMode, () => navigate(PATHS.home));
   const { mode, values, change, blur, messageOf } = form;
   const register = mode === "register";
-  const logo = resolveMediaUrl(store.settings.logo_url);
-  const appName = store.settings.app_name || "Tolvimar";
+  const logo = resolveMediaUrl(settings.settings.logo_url);
+  const appName = settings.settings.app_name || "Tolvimar";
 
   const ids = useId();
   const tab = (value: AuthMode, label: string) => (
@@ -43,7 +45,7 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
         type="button"
         className={styles.close}
         aria-label="Закрити"
-        onClick={() => navigate("/")}
+        onClick={() => navigate(PATHS.home)}
       >
         ✕
       </button>
@@ -149,12 +151,12 @@ export const AuthScreen = observer(function AuthScreen({ store }: { store: AppSt
           <button
             type="button"
             className={styles.link}
-            onClick={() => navigate("/forgot-password")}
+            onClick={() => navigate(PATHS.forgotPassword)}
           >
             Забули пароль?
           </button>
         )}
-        <button type="button" className={styles.guest} onClick={() => navigate("/")}>
+        <button type="button" className={styles.guest} onClick={() => navigate(PATHS.home)}>
           Продовжити як гість
         </button>
       </div>

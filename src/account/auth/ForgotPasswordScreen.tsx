@@ -1,8 +1,8 @@
 // Asks the backend to mail a link for setting a new password.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { isRecord } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import { isRecord } from "../../core/api/records/read";
+import { useApi, useStores } from "../../core/store/StoresContext";
 import { useGoBack } from "../../core/ui/useGoBack";
 import { AuthField } from "./AuthField";
 import styles from "./RecoveryScreen.module.css";
@@ -14,11 +14,9 @@ export function answerMessage(answer: unknown): string | null {
     : null;
 }
 
-export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
-  store,
-}: {
-  store: AppStore;
-}) {
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
+  const { ui } = useStores();
+  const api = useApi();
   const goBack = useGoBack();
   const [email, setEmail] = useState("");
   const [sending, setSending] = useState(false);
@@ -26,13 +24,13 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   const send = async () => {
     if (sending) return;
     if (email === "") {
-      store.showToast("Введіть Email");
+      ui.showToast("Введіть Email");
       return;
     }
     setSending(true);
-    const answer = await store.api.forgotPassword(email);
+    const answer = await api.forgotPassword(email);
     setSending(false);
-    store.showToast(answerMessage(answer) ?? "Помилка надсилання");
+    ui.showToast(answerMessage(answer) ?? "Помилка надсилання");
   };
 
   return (

@@ -1,29 +1,47 @@
 // Sets a new password with the token of the mailed link.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { useNavigate, useSearchParams } from "react-router";
-import { isRecord } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import { Link, useNavigate, useSearchParams } from "react-router";
+import { isRecord } from "../../core/api/records/read";
+import { PATHS, RESET_TOKEN_KEY } from "../../core/paths";
+import { useApi, useStores } from "../../core/store/StoresContext";
+import { useGoBack } from "../../core/ui/useGoBack";
 import { AuthField } from "./AuthField";
 import { answerMessage } from "./ForgotPasswordScreen";
 import styles from "./RecoveryScreen.module.css";
 
-export const ResetPasswordScreen = observer(function ResetPasswordScreen({
-  store,
-}: {
-  store: AppStore;
-}) {
+export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
+  const { ui } = useStores();
+  const api = useApi();
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const [params] = useSearchParams();
-  const token = params.get("token") ?? "";
+  const token = params.get(RESET_TOKEN_KEY) ?? "";
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [saving, setSaving] = useState(false);
 
   if (token === "") {
+    // Not a dead end: the way back, and the way to a link that works.
     return (
-      <main className={`${styles.screen} ${styles.invalidLink}`}>
-        <p className={styles.subtitle}>Невірне посилання</p>
+      <main className={styles.screen}>
+        <header className={styles.header}>
+          <button type="button" className={styles.back} aria-label="Назад" onClick={goBack}>
+            ←
+          </button>
+        </header>
+        <div className={styles.badge} aria-hidden="true">
+          ⚠️
+        </div>
+        <h1 className={styles.heading}>Невірне посилання</h1>
+        <p className={styles.subtitle}>
+          У посиланні немає коду для зміни пароля. Отримайте нове посилання на пошту.
+        </p>
+        <div className={styles.form}>
+          <Link to={PATHS.forgotPassword} className={`${styles.submit} ${styles.linkButton}`}>
+            Отримати нове посилання
+          </Link>
+        </div>
       </main>
     );
   }
@@ -31,22 +49,22 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   const save = async () => {
     if (saving) return;
     if (password === "" || confirmation === "") {
-      store.showToast("Заповніть усі поля");
+      ui.showToast("Заповніть усі поля");
       return;
     }
     if (password !== confirmation) {
-      store.showToast("Паролі не збігаються");
+      ui.showToast("Паролі не збігаються");
       return;
     }
     setSaving(true);
-    const answer = await store.api.resetPassword(token, password);
+    const answer = await api.resetPassword(token, password);
     setSaving(false);
     if (isRecord(answer) && answer.success === true) {
-      store.showToast("Пароль змінено!");
-      navigate("/auth");
+      ui.showToast("Пароль змінено!");
+      navigate(PATHS.auth);
       return;
     }
-    store.showToast(answerMessage(answer) ?? "Помилка скидання");
+    ui.showToast(answerMessage(answer) ?? "Помилка скидання");
   };
 
   return (

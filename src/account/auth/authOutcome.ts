@@ -1,7 +1,9 @@
 // Reading the answer of sign-in and registration, and where a refusal's message goes.
 import type { Api } from "../../core/api/api";
-import { isRecord, type User } from "../../core/api/records";
+import { AuthAnswerSchema, type User } from "../../core/api/records/account";
+import { isRecord, readWith } from "../../core/api/records/read";
 import type { Platform } from "../../core/platform/platform";
+import { KEYS } from "../../core/store/persist";
 import type { AuthMode } from "./validateAuthField";
 
 export type MessageTarget = { field: "email" | "phone" } | { toast: string };
@@ -33,14 +35,11 @@ function present(value: unknown): boolean {
  * Gives null when it holds no user with an `id` or an `email`.
  */
 export function readAuthAnswer(answer: unknown): SignedIn | null {
-  if (!isRecord(answer)) return null;
-  const user = (isRecord(answer.user) ? answer.user : answer) as User;
+  const read = readWith(AuthAnswerSchema, answer);
+  if (!read) return null;
+  const { user, access_token } = read;
   if (!present(user.id) && !present(user.email)) return null;
-  const token =
-    typeof answer.access_token === "string" && answer.access_token !== ""
-      ? answer.access_token
-      : null;
-  return { user, token };
+  return { user, token: access_token ? access_token : null };
 }
 
 /** The toast for an answer that signed nobody in. */
@@ -53,7 +52,7 @@ export function failedSignInMessage(answer: unknown): string {
 
 /** Links a push token known on this device to the user who just signed in; never awaited. */
 export function registerKnownPushToken(api: Api, platform: Platform, user: User): void {
-  const token = platform.local.getItem("tolvi_push_token");
+  const token = platform.local.getItem(KEYS.pushToken);
   if (!token) return;
   void api.registerPush({ user_id: user.id ?? null, token, platform: platform.platformName() });
 }

@@ -1,7 +1,8 @@
 // The form state of the sign-in screen: values, messages, touched flags and the submit.
 import { useRef, useState } from "react";
 import { isApiError } from "../../core/api/apiRequest";
-import type { AppStore } from "../../core/store/AppStore";
+import { KEYS } from "../../core/store/persist";
+import { useApi, usePlatform, useStores } from "../../core/store/StoresContext";
 import {
   failedSignInMessage,
   readAuthAnswer,
@@ -21,7 +22,10 @@ type Messages = Partial<Record<AuthField, string>>;
 
 const EMPTY: Values = { email: "", password: "", name: "", phone: "", birth_date: "" };
 
-export function useAuthForm(store: AppStore, initialMode: AuthMode, onSignedIn: () => void) {
+export function useAuthForm(initialMode: AuthMode, onSignedIn: () => void) {
+  const { session, ui } = useStores();
+  const api = useApi();
+  const platform = usePlatform();
   const [mode, setModeState] = useState<AuthMode>(initialMode);
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Messages>({});
@@ -67,8 +71,8 @@ export function useAuthForm(store: AppStore, initialMode: AuthMode, onSignedIn: 
     setBusy(true);
     const answer =
       mode === "register"
-        ? await store.api.register(values)
-        : await store.api.login({ email: values.email, password: values.password });
+        ? await api.register(values)
+        : await api.login({ email: values.email, password: values.password });
     setBusy(false);
 
     if (isApiError(answer)) {
@@ -78,19 +82,19 @@ export function useAuthForm(store: AppStore, initialMode: AuthMode, onSignedIn: 
         setErrors((e) => ({ ...e, [target.field]: message }));
         setTouched((t) => ({ ...t, [target.field]: true }));
       } else {
-        store.showToast(target.toast);
+        ui.showToast(target.toast);
       }
       return;
     }
     const signedIn = readAuthAnswer(answer);
     if (!signedIn) {
-      store.showToast(failedSignInMessage(answer));
+      ui.showToast(failedSignInMessage(answer));
       return;
     }
-    if (signedIn.token) store.platform.local.setItem("access_token", signedIn.token);
-    store.setUser(signedIn.user);
-    registerKnownPushToken(store.api, store.platform, signedIn.user);
-    store.showToast(`Ласкаво просимо, ${signedIn.user.name || "Користувач"}!`);
+    if (signedIn.token) platform.local.setItem(KEYS.accessToken, signedIn.token);
+    session.setUser(signedIn.user);
+    registerKnownPushToken(api, platform, signedIn.user);
+    ui.showToast(`Ласкаво просимо, ${signedIn.user.name || "Користувач"}!`);
     onSignedIn();
   };
 

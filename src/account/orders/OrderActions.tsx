@@ -1,5 +1,5 @@
 // Rate a delivered order, put the order in the cart again, or call the restaurant.
-import styles from "./OrderDetailScreen.module.css";
+import styles from "./OrderActions.module.css";
 import { supportTelHref } from "./supportPhone";
 
 interface Props {

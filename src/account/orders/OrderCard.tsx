@@ -1,8 +1,8 @@
 // One order in the history: number, status chip, date, thumbnails of its first items and total.
 import { Link } from "react-router";
-import { seg } from "../../core/api/endpoints";
 import { resolveMediaUrl } from "../../core/api/media";
-import { type Order, type OrderItem, orderNumber } from "../../core/api/records";
+import { type Order, type OrderItem, orderNumber } from "../../core/api/records/orders";
+import { orderPath } from "../../core/paths";
 import { Price } from "../../core/ui/Price";
 import styles from "./OrdersScreen.module.css";
 import { orderAmounts } from "./orderAmounts";
@@ -25,7 +25,7 @@ export function OrderCard({ order }: { order: Order }) {
   const view = statusView(order.order_status);
   return (
     // The record travels with the link, so the detail shows it before any request.
-    <Link to={`/orders/${seg(order.id)}`} state={{ order }} className={styles.card}>
+    <Link to={orderPath(order.id)} state={{ order }} className={styles.card}>
       <span className={styles.cardTop}>
         <span className={styles.number}>Замовлення #{orderNumber(order.id)}</span>
         <StatusChip view={view} />

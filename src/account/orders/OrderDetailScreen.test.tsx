@@ -1,9 +1,9 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
-import type { Order, Settings } from "../../core/api/records";
-import { createTestStore, jsonResponse, type TestStore } from "../../core/testing/fakeBackend";
+import { describe, expect, it } from "vitest";
+import type { Settings } from "../../core/api/records/catalog";
+import type { Order } from "../../core/api/records/orders";
+import { type FakeBackend, jsonResponse } from "../../core/testing/fakeBackend";
 import {
   catalogRoutes,
   citiesFixture,
@@ -11,15 +11,11 @@ import {
   productsFixture,
   settingsFixture,
 } from "../../core/testing/fixtures";
-import { manualPollTimers, settle } from "./manualPollTimers";
+import { renderScreen } from "../../core/testing/renderScreen";
+import { settle } from "../../core/testing/settle";
+import { manualPollTimers } from "./manualPollTimers";
 import { OrderDetailScreen } from "./OrderDetailScreen";
 import { itemFixture, ORDER_ID, orderFixture } from "./orderFixtures";
-
-let current: TestStore | null = null;
-afterEach(() => {
-  current?.store.dispose();
-  current = null;
-});
 
 interface Setup {
   /** Answers to GET /orders in turn; the last one repeats. */
@@ -30,43 +26,39 @@ interface Setup {
   cityPhone?: string;
 }
 
-async function renderDetail({ answers = [[orderFixture()]], handed, settings, cityPhone }: Setup) {
+/** The detail of the order, for customer 7, whose polls the test fires. */
+function detail({ answers = [[orderFixture()]], handed, settings, cityPhone }: Setup) {
   const queue = [...answers];
-  current = createTestStore({
-    local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }) },
-    routes: {
-      ...catalogRoutes(),
-      ...(settings ? { "/settings": settings } : {}),
-      "/settings/cities": citiesFixture.map((c) =>
-        c.id === 1 ? { ...c, support_phone: cityPhone } : c,
-      ),
-      "GET /orders": () => (queue.length > 1 ? queue.shift() : queue[0]),
-    },
-  });
-  await current.store.settled();
   const clock = manualPollTimers();
-  const store = current.store;
-  render(
-    <MemoryRouter initialEntries={[{ pathname: `/orders/${ORDER_ID}`, state: { order: handed } }]}>
-      <Routes>
-        <Route
-          path="/orders/:id"
-          element={<OrderDetailScreen store={store} timers={clock.timers} />}
-        />
-        <Route path="/orders" element={<h1>Мої замовлення</h1>} />
-        <Route path="/cart" element={<h1>Кошик</h1>} />
-      </Routes>
-    </MemoryRouter>,
-  );
   const poll = async () => {
     await act(async () => {
       clock.tick();
       await settle();
     });
   };
-  const asked = () => current?.backend.paths("GET").filter((p) => p.startsWith("/orders")) ?? [];
-  return { store, clock, poll, asked };
+  return {
+    clock,
+    poll,
+    element: <OrderDetailScreen timers={clock.timers} />,
+    setup: {
+      path: [{ pathname: `/orders/${ORDER_ID}`, state: { order: handed } }],
+      route: "/orders/:id",
+      local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }) },
+      routes: {
+        ...catalogRoutes(),
+        ...(settings ? { "/settings": settings } : {}),
+        "/settings/cities": citiesFixture.map((c) =>
+          c.id === 1 ? { ...c, support_phone: cityPhone } : c,
+        ),
+        "GET /orders": () => (queue.length > 1 ? queue.shift() : queue[0]),
+      },
+      others: { "/orders": <h1>Мої замовлення</h1>, "/cart": <h1>Кошик</h1> },
+    },
+  };
 }
+
+const askedOf = (backend: FakeBackend) =>
+  backend.paths("GET").filter((p) => p.startsWith("/orders"));
 
 const progress = () => screen.getByTestId("order-progress");
 const currentStep = () =>
@@ -77,33 +69,55 @@ const currentStep = () =>
 
 describe("OrderDetailScreen opened by its address", () => {
   it("loads the user's orders and shows this one", async () => {
-    const { asked } = await renderDetail({});
+    const { element, setup } = detail({});
+    const { backend } = await renderScreen(element, setup);
     expect(screen.getByText("Завантаження...")).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: "Замовлення #9b1deb4d" })).toBeVisible();
     expect(screen.getByText("4 лютого 2026 р. о 09:05")).toBeVisible();
-    expect(asked()).toEqual(["/orders?user_id=7"]);
+    expect(askedOf(backend)).toEqual(["/orders?user_id=7"]);
   });
 
+  it.each([["a list without it", [orderFixture({ id: "another" })]]])(
+    "says it is not found after %s, until a poll finds it",
+    async (_name, first) => {
+      const { poll, clock, element, setup } = detail({ answers: [first, [orderFixture()]] });
+      await renderScreen(element, setup);
+      expect(await screen.findByText("Замовлення не знайдено")).toBeVisible();
+      // Not a dead end: a header with its way back, and the way to the orders.
+      expect(screen.getByRole("button", { name: "Назад" })).toBeVisible();
+      expect(screen.getByRole("button", { name: "Мої замовлення" })).toBeVisible();
+      expect(clock.intervals()).toEqual([10_000]);
+      await poll();
+      expect(screen.getByRole("heading", { name: "Замовлення #9b1deb4d" })).toBeVisible();
+    },
+  );
+
   it.each([
-    ["a list without it", [orderFixture({ id: "another" })]],
     ["a refused request", jsonResponse({ message: "Помилка" }, 500)],
-  ])("says it is not found after %s, until a poll finds it", async (_name, first) => {
-    const { poll, clock } = await renderDetail({ answers: [first, [orderFixture()]] });
-    expect(await screen.findByText("Замовлення не знайдено")).toBeVisible();
-    expect(clock.intervals()).toEqual([10_000]);
-    await poll();
-    expect(screen.getByRole("heading", { name: "Замовлення #9b1deb4d" })).toBeVisible();
+    ["an unreadable answer", new Response("<html>", { status: 502 })],
+  ])("after %s says the order could not be loaded, not that it is not found", async (_, first) => {
+    const user = userEvent.setup();
+    const { element, setup } = detail({ answers: [first] });
+    const { backend } = await renderScreen(element, setup);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Не вдалося завантажити замовлення");
+    expect(screen.queryByText("Замовлення не знайдено")).toBeNull();
+    expect(screen.getByRole("button", { name: "Назад" })).toBeVisible();
+    backend.routes["GET /orders"] = () => [orderFixture()];
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    expect(await screen.findByRole("heading", { name: "Замовлення #9b1deb4d" })).toBeVisible();
+    expect(askedOf(backend)).toHaveLength(2);
   });
 });
 
 describe("OrderDetailScreen with the record handed over", () => {
   it("shows it at once and follows the status from the first poll on", async () => {
-    const { poll, asked } = await renderDetail({
+    const { poll, element, setup } = detail({
       handed: orderFixture({ order_status: "cooking" }),
       answers: [[orderFixture({ order_status: "delivering" })], jsonResponse({}, 503)],
     });
+    const { backend } = await renderScreen(element, setup);
     expect(screen.getByText("Ваше замовлення готується")).toBeVisible();
-    expect(asked()).toEqual([]);
+    expect(askedOf(backend)).toEqual([]);
     expect(currentStep()).toEqual(["🔪Готується"]);
     expect(progress().style.width).toMatch(/^28\.66/);
 
@@ -125,7 +139,8 @@ describe("OrderDetailScreen with the record handed over", () => {
     ["refunded", true, "Очікуємо підтвердження від ресторану"],
     ["done", true, "Смачного! Дякуємо за замовлення"],
   ])("status %s: timeline %s, its words, repeat offered", async (status, timeline, second) => {
-    const { store } = await renderDetail({ handed: orderFixture({ order_status: status }) });
+    const { element, setup } = detail({ handed: orderFixture({ order_status: status }) });
+    const { stores } = await renderScreen(element, setup);
     expect(screen.getByText(second)).toBeVisible();
     expect(screen.getByRole("button", { name: "↻ Повторити замовлення" })).toBeVisible();
     if (timeline) {
@@ -146,7 +161,7 @@ describe("OrderDetailScreen with the record handed over", () => {
       return;
     }
     await userEvent.setup().click(rate!);
-    expect(store.reviewOrder).toBe(ORDER_ID);
+    expect(stores.ui.reviewOrder).toBe(ORDER_ID);
   });
 
   it.each([
@@ -154,7 +169,10 @@ describe("OrderDetailScreen with the record handed over", () => {
     ["delivery", "", "📍", "Доставка"],
     ["dine_in", "Зал, стіл 4", "📍", "Доставка"],
   ])("a %s order shows its place", async (type, address, icon, chip) => {
-    await renderDetail({ handed: orderFixture({ order_type: type, address_text: address }) });
+    const { element, setup } = detail({
+      handed: orderFixture({ order_type: type, address_text: address }),
+    });
+    await renderScreen(element, setup);
     const card = screen.getByRole("region", { name: "Адреса" });
     expect(card).toHaveTextContent(icon);
     expect(within(card).getByText(address || "Не вказано")).toBeVisible();
@@ -162,14 +180,16 @@ describe("OrderDetailScreen with the record handed over", () => {
   });
 
   it.each([
-    [0, null],
-    [25.5, "-26 ₴"],
-  ])("items and totals with a discount of %s", async (discount, line) => {
-    await renderDetail({
+    ["no discount nor cashback", 0, 0, 569, null, null],
+    ["a discount", 25.5, 0, 543.5, "-25.5 ₴", null],
+    ["cashback spent", 0, 120, 449, null, "-120 ₴"],
+  ])("items and totals that add up, with %s", async (_n, discount, cashback, total, off, spent) => {
+    const { element, setup } = detail({
       handed: orderFixture({
         delivery_fee: "39",
         discount_amount: discount,
-        final_amount: 184.5,
+        cashback_used: cashback,
+        final_amount: total,
         items: [
           itemFixture(productFixture({ name: "Філадельфія" }), {
             price_at_purchase: "149.50",
@@ -179,21 +199,34 @@ describe("OrderDetailScreen with the record handed over", () => {
         ],
       }),
     });
+    await renderScreen(element, setup);
     const items = within(screen.getByRole("region", { name: "Ваше замовлення" }));
     const [phila, gone] = items.getAllByRole("listitem");
-    expect(phila).toHaveTextContent("Філадельфіяx3449 ₴");
+    // Each dish at the price it was charged: 149.50 counts 150, as in the cart.
+    expect(phila).toHaveTextContent("Філадельфіяx3450 ₴");
     expect(gone).toHaveTextContent("Товар видаленоx180 ₴");
-    expect(items.getByText("Доставка").nextSibling).toHaveTextContent("39 ₴");
-    expect(items.getByText("Разом").nextSibling).toHaveTextContent("185 ₴");
-    if (line === null) expect(items.queryByText("Знижка")).toBeNull();
-    else expect(items.getByText("Знижка").nextSibling).toHaveTextContent(line);
+    const row = (label: string) => items.queryByText(label)?.nextSibling ?? null;
+    expect(row("Товари")).toHaveTextContent("530 ₴");
+    expect(row("Доставка")).toHaveTextContent("39 ₴");
+    expect(row("Разом")).toHaveTextContent(`${total} ₴`);
+    for (const [label, text] of [
+      ["Знижка", off],
+      ["Кешбек", spent],
+    ] as const) {
+      if (text === null) expect(row(label)).toBeNull();
+      else expect(row(label)).toHaveTextContent(text);
+    }
   });
 
   it.each([
     ["the city's number", "+380 67 000 11 22", "tel:+380670001122"],
     ["the business's number", undefined, "tel:+380441112233"],
   ])("calls %s", async (_name, cityPhone, href) => {
-    await renderDetail({ handed: orderFixture(), ...(cityPhone ? { cityPhone } : {}) });
+    const { element, setup } = detail({
+      handed: orderFixture(),
+      ...(cityPhone ? { cityPhone } : {}),
+    });
+    await renderScreen(element, setup);
     expect(screen.getByRole("link", { name: "📞 Зв'язатись з нами" })).toHaveAttribute(
       "href",
       href,
@@ -201,10 +234,11 @@ describe("OrderDetailScreen with the record handed over", () => {
   });
 
   it("offers no call without a support number", async () => {
-    await renderDetail({
+    const { element, setup } = detail({
       handed: orderFixture(),
       settings: { ...settingsFixture, support_phone: "" },
     });
+    await renderScreen(element, setup);
     expect(screen.queryByRole("link", { name: /Зв'язатись/ })).toBeNull();
   });
 });
@@ -219,7 +253,7 @@ describe("repeating an order", () => {
 
   it("fills a fresh cart with the items, their choices, and one line per product", async () => {
     const user = userEvent.setup();
-    const { store } = await renderDetail({
+    const { element, setup } = detail({
       handed: orderFixture({
         items: [
           itemFixture(withChoices, {
@@ -232,53 +266,57 @@ describe("repeating an order", () => {
         ],
       }),
     });
+    const { stores } = await renderScreen(element, setup);
     // The menu's record carries the choices too.
     act(() => {
-      store.loadedProducts = [withChoices, california, tokyo];
-      store.addToCart(tokyo);
-      store.setPromoCode("WELCOME10");
+      stores.catalog.loadedProducts = [withChoices, california, tokyo];
+      stores.cart.addToCart(tokyo);
+      stores.cart.setPromoCode("WELCOME10");
     });
     await user.click(screen.getByRole("button", { name: "↻ Повторити замовлення" }));
     expect(screen.getByRole("heading", { name: "Кошик" })).toBeVisible();
     expect(
-      store.cart.map((l) => [l.product.id, l.qty, l.selectedOpts, l.selectedModifiers]),
+      stores.cart.lines.map((l) => [l.product.id, l.qty, l.selectedOpts, l.selectedModifiers]),
     ).toEqual([
       [101, 3, [1], [10]],
       [102, 1, [], []],
     ]);
-    expect(store.promoCode).toBeNull();
-    expect(store.toast).toBe("Замовлення додано до кошика");
+    expect(stores.cart.promoCode).toBeNull();
+    expect(stores.ui.toast).toBe("Замовлення додано до кошика");
   });
 
   it("skips what the menu no longer has and says so", async () => {
     const user = userEvent.setup();
-    const { store } = await renderDetail({
+    const { element, setup } = detail({
       handed: orderFixture({ items: [itemFixture(null), itemFixture(phila), itemFixture(tokyo)] }),
     });
+    const { stores } = await renderScreen(element, setup);
     act(() => {
-      store.loadedProducts = [phila];
+      stores.catalog.loadedProducts = [phila];
     });
     await user.click(screen.getByRole("button", { name: "↻ Повторити замовлення" }));
-    expect(store.cart.map((l) => l.product.id)).toEqual([101]);
-    expect(store.toast).toBe("Замовлення додано до кошика. Деяких страв уже немає в меню");
+    expect(stores.cart.lines.map((l) => l.product.id)).toEqual([101]);
+    expect(stores.ui.toast).toBe("Замовлення додано до кошика. Деяких страв уже немає в меню");
   });
 
   it("keeps the current cart when nothing of the order is left", async () => {
     const user = userEvent.setup();
-    const { store } = await renderDetail({
+    const { element, setup } = detail({
       handed: orderFixture({ items: [itemFixture(null), itemFixture(null)] }),
     });
-    act(() => store.addToCart(tokyo));
+    const { stores } = await renderScreen(element, setup);
+    act(() => stores.cart.addToCart(tokyo));
     await user.click(screen.getByRole("button", { name: "↻ Повторити замовлення" }));
-    expect(store.cart.map((l) => l.product.id)).toEqual([201]);
-    expect(store.toast).toBe("Страв із цього замовлення вже немає в меню");
+    expect(stores.cart.lines.map((l) => l.product.id)).toEqual([201]);
+    expect(stores.ui.toast).toBe("Страв із цього замовлення вже немає в меню");
     expect(screen.getByRole("heading", { name: "Замовлення #9b1deb4d" })).toBeVisible();
   });
 });
 
 it("the back button leads to the history", async () => {
   const user = userEvent.setup();
-  await renderDetail({ handed: orderFixture() });
+  const { element, setup } = detail({ handed: orderFixture() });
+  await renderScreen(element, setup);
   await user.click(screen.getByRole("button", { name: "Назад" }));
   expect(screen.getByRole("heading", { name: "Мої замовлення" })).toBeVisible();
 });

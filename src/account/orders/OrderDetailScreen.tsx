@@ -2,8 +2,13 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { isRecord, type Order, orderNumber, readOrder } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import { type Order, orderNumber, readOrder } from "../../core/api/records/orders";
+import { isRecord } from "../../core/api/records/read";
+import { PATHS } from "../../core/paths";
+import { planRepeat } from "../../core/store/repeatOrder";
+import { useApi, useStores } from "../../core/store/StoresContext";
+import { EmptyState } from "../../core/ui/EmptyState";
+import { LoadFailure } from "../../core/ui/LoadFailure";
 import { PageHeader } from "../../core/ui/PageHeader";
 import { OrderActions } from "./OrderActions";
 import styles from "./OrderDetailScreen.module.css";
@@ -11,11 +16,9 @@ import { OrderItemsCard } from "./OrderItemsCard";
 import { OrderTimeline } from "./OrderTimeline";
 import { orderDate } from "./orderDate";
 import { statusView } from "./orderStatus";
-import { planRepeat, repeatToast } from "./repeatOrder";
 import { DETAIL_POLL_MS, type PollTimers, usePolledOrders } from "./usePolledOrders";
 
 interface Props {
-  store: AppStore;
   timers?: PollTimers;
 }
 
@@ -25,49 +28,72 @@ function handedOver(state: unknown, id: string): Order | null {
   return order && String(order.id) === id ? order : null;
 }
 
-export const OrderDetailScreen = observer(function OrderDetailScreen({ store, timers }: Props) {
+export const OrderDetailScreen = observer(function OrderDetailScreen({ timers }: Props) {
   const id = useParams().id ?? "";
-  const location = useLocation();
+  const route = useLocation();
   // A new id is a new screen: its own record, loading flag and timers.
-  return (
-    <OrderDetail
-      key={id}
-      id={id}
-      initial={handedOver(location.state, id)}
-      store={store}
-      timers={timers}
-    />
-  );
+  return <OrderDetail key={id} id={id} initial={handedOver(route.state, id)} timers={timers} />;
 });
 
 const OrderDetail = observer(function OrderDetail({
   id,
   initial,
-  store,
   timers,
 }: Props & { id: string; initial: Order | null }) {
+  const { cart, catalog, location, session, settings, ui } = useStores();
+  const api = useApi();
   const navigate = useNavigate();
   const [order, setOrder] = useState<Order | null>(initial);
   const onOrders = useCallback(
     (list: Order[]) => {
+      setFailed(false);
       const found = list.find((o) => isRecord(o) && String(o.id) === id);
       if (found) setOrder(found);
     },
     [id],
   );
+  // Only a list that arrived can tell that the order is not the customer's.
+  const [failed, setFailed] = useState(false);
+  const onFailure = useCallback(() => setFailed(true), []);
+  const [round, setRound] = useState(0);
   const answered = usePolledOrders({
-    api: store.api,
-    user: store.user,
+    api,
+    user: session.user,
     intervalMs: DETAIL_POLL_MS,
     immediate: initial === null,
     onOrders,
+    onFailure,
+    round,
     timers,
   });
 
-  if (!order) {
+  if (!order && !answered) {
     return (
-      <main className={styles.wait} aria-busy={!answered}>
-        {answered ? "Замовлення не знайдено" : "Завантаження..."}
+      <main className={styles.wait} aria-busy="true">
+        Завантаження...
+      </main>
+    );
+  }
+  if (!order && failed) {
+    return (
+      <main className={styles.screen}>
+        <PageHeader title="Замовлення" backTo={PATHS.orders} />
+        <LoadFailure what="замовлення" onRetry={() => setRound((n) => n + 1)} />
+      </main>
+    );
+  }
+  if (!order) {
+    // Not a dead end: the header and a way to the customer's orders.
+    return (
+      <main className={styles.screen}>
+        <PageHeader title="Замовлення" backTo={PATHS.orders} />
+        <EmptyState
+          icon="🔍"
+          title="Замовлення не знайдено"
+          text="Його немає серед ваших замовлень."
+          actionLabel="Мої замовлення"
+          onAction={() => navigate(PATHS.orders)}
+        />
       </main>
     );
   }
@@ -75,21 +101,15 @@ const OrderDetail = observer(function OrderDetail({
   const view = statusView(order.order_status);
   const pickup = order.order_type === "pickup";
   const repeat = () => {
-    const plan = planRepeat(order, store.loadedProducts);
+    const plan = planRepeat(order, catalog.loadedProducts);
     // With nothing left to add, the customer's current cart stays as it is.
-    if (plan.lines.length > 0) {
-      store.clearCart();
-      for (const line of plan.lines) {
-        store.addToCart(line.product, line.quantity, line.optionIds, line.modifierIds);
-      }
-    }
-    store.showToast(repeatToast(plan));
-    if (plan.lines.length > 0) navigate("/cart");
+    cart.addRepeat(plan, true);
+    if (plan.lines.length > 0) navigate(PATHS.cart);
   };
 
   return (
     <main className={styles.screen}>
-      <PageHeader title={`Замовлення #${orderNumber(order.id)}`} backTo="/orders" />
+      <PageHeader title={`Замовлення #${orderNumber(order.id)}`} backTo={PATHS.orders} />
       <div className={styles.body}>
         <p className={styles.date}>{orderDate(order.created_at, true)}</p>
         {view.cancelled ? (
@@ -117,10 +137,10 @@ const OrderDetail = observer(function OrderDetail({
         <OrderItemsCard order={order} />
         <OrderActions
           done={order.order_status === "done"}
-          onRate={() => store.setReviewOrder(order.id)}
+          onRate={() => ui.setReviewOrder(order.id)}
           onRepeat={repeat}
-          cityPhone={store.selectedCity?.support_phone}
-          settingsPhone={store.settings.support_phone}
+          cityPhone={location.selectedCity?.support_phone}
+          settingsPhone={settings.settings.support_phone}
         />
       </div>
     </main>

@@ -1,9 +1,22 @@
 // What was ordered, at the prices paid, and the order's totals.
 import { resolveMediaUrl } from "../../core/api/media";
-import type { Order } from "../../core/api/records";
+import type { Order } from "../../core/api/records/orders";
 import { Price } from "../../core/ui/Price";
-import styles from "./OrderDetailScreen.module.css";
+import styles from "./OrderItemsCard.module.css";
 import { itemAmount, orderAmounts } from "./orderAmounts";
+
+/** The rows that lead to the total, each shown when the order carries it: goods + delivery −
+ * discount + gift − cashback = total. The third field marks an amount taken off. */
+function totalRows(amounts: ReturnType<typeof orderAmounts>): Array<[string, number, boolean]> {
+  const rows: Array<[string, number, boolean, boolean]> = [
+    ["Товари", amounts.goods, false, true],
+    ["Доставка", amounts.delivery, false, true],
+    ["Знижка", amounts.discount, true, amounts.discount > 0],
+    ["Подарунок", amounts.gift, false, amounts.gift > 0],
+    ["Кешбек", amounts.cashback, true, amounts.cashback > 0],
+  ];
+  return rows.filter((row) => row[3]).map(([label, amount, taken]) => [label, amount, taken]);
+}
 
 export function OrderItemsCard({ order }: { order: Order }) {
   const items = Array.isArray(order.items) ? order.items : [];
@@ -39,20 +52,15 @@ export function OrderItemsCard({ order }: { order: Order }) {
           })}
         </ul>
         <dl className={styles.totals}>
-          <div className={styles.totalRow}>
-            <dt>Доставка</dt>
-            <dd>
-              <Price amount={amounts.delivery} />
-            </dd>
-          </div>
-          {amounts.discount > 0 ? (
-            <div className={styles.totalRow}>
-              <dt>Знижка</dt>
+          {totalRows(amounts).map(([label, amount, taken]) => (
+            <div key={label} className={styles.totalRow}>
+              <dt>{label}</dt>
               <dd>
-                -<Price amount={amounts.discount} />
+                {taken ? "-" : ""}
+                <Price amount={amount} />
               </dd>
             </div>
-          ) : null}
+          ))}
           <div className={`${styles.totalRow} ${styles.grand}`}>
             <dt>Разом</dt>
             <dd>

@@ -1,5 +1,5 @@
 // Four steps from accepted to delivered, with a progress line that grows as the order moves on.
-import styles from "./OrderDetailScreen.module.css";
+import styles from "./OrderTimeline.module.css";
 import { progressPercent, TIMELINE } from "./orderStatus";
 
 export function OrderTimeline({ step }: { step: number }) {

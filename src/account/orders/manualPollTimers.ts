@@ -23,6 +23,3 @@ export function manualPollTimers() {
     intervals: () => [...running.values()].map((t) => t.ms),
   };
 }
-
-/** Lets answers of the fake backend arrive. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,6 @@
 // Orders as the backend sends them, for the history and detail tests.
-import type { Order, OrderItem, Product } from "../../core/api/records";
+import type { Product } from "../../core/api/records/catalog";
+import type { Order, OrderItem } from "../../core/api/records/orders";
 import { productFixture } from "../../core/testing/fixtures";
 
 export const ORDER_ID = "9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { orderNumber } from "../../core/api/records";
+import { orderNumber } from "../../core/api/records/orders";
 import { AMBER, GREEN, progressPercent, RED, statusView } from "./orderStatus";
 
 describe("statusView", () => {

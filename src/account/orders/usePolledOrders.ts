@@ -1,7 +1,8 @@
 // The signed-in customer's orders, asked for again on an interval while a screen is open.
 import { useEffect, useRef, useState } from "react";
 import type { Api } from "../../core/api/api";
-import { type Order, readList, readOrder, type User } from "../../core/api/records";
+import type { User } from "../../core/api/records/account";
+import type { Order } from "../../core/api/records/orders";
 
 export const LIST_POLL_MS = 15_000;
 export const DETAIL_POLL_MS = 10_000;
@@ -25,13 +26,17 @@ interface Options {
   immediate: boolean;
   /** Called with every list that arrives while the screen is open. */
   onOrders: (orders: Order[]) => void;
+  /** Called when the newest answer so far is not a list (no network, a refusal). */
+  onFailure?: () => void;
+  /** A new value starts the polling afresh ("Спробувати ще"). */
+  round?: number;
   timers?: PollTimers | undefined;
 }
 
 /**
  * Returns true once the first answer, of any kind, has arrived. Answers that arrive after the
- * screen was left are dropped, and so is a list older than one already applied: a slow answer
- * must not take a status back.
+ * screen was left are dropped, and so is an answer older than one already taken: a slow answer
+ * must not take a status back, nor a late failure hide a newer list.
  */
 export function usePolledOrders({
   api,
@@ -39,13 +44,19 @@ export function usePolledOrders({
   intervalMs,
   immediate,
   onOrders,
+  onFailure,
+  round = 0,
   timers,
 }: Options): boolean {
   const [answered, setAnswered] = useState(false);
   const onOrdersRef = useRef(onOrders);
   onOrdersRef.current = onOrders;
+  const onFailureRef = useRef(onFailure);
+  onFailureRef.current = onFailure;
 
   useEffect(() => {
+    // Each round (a retry) runs the polling afresh.
+    void round;
     const clock = timers ?? realPollTimers;
     const userId = user?.id;
     if (userId === undefined || userId === null || userId === "") {
@@ -60,10 +71,10 @@ export function usePolledOrders({
       void api.getOrders(userId).then((answer) => {
         if (left) return;
         setAnswered(true);
-        const orders = readList(answer, readOrder);
-        if (!orders || number < applied) return;
+        if (number < applied) return;
         applied = number;
-        onOrdersRef.current(orders);
+        if (Array.isArray(answer)) onOrdersRef.current(answer);
+        else onFailureRef.current?.();
       });
     };
     if (immediate) ask();
@@ -72,7 +83,7 @@ export function usePolledOrders({
       left = true;
       clock.clearInterval(handle);
     };
-  }, [api, user, intervalMs, immediate, timers]);
+  }, [api, user, intervalMs, immediate, timers, round]);
 
   return answered;
 }

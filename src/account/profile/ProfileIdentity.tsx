@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { type FormEvent, useState } from "react";
 import { resolveMediaUrl } from "../../core/api/media";
-import type { AppStore } from "../../core/store/AppStore";
+import { useStores } from "../../core/store/StoresContext";
 import { editedPhone, PHONE_PREFIX } from "../phoneNumber";
 import styles from "./ProfileScreen.module.css";
 import type { useProfileEdits } from "./useProfileEdits";
@@ -12,22 +12,18 @@ import type { useProfileEdits } from "./useProfileEdits";
 const focusOnMount = (input: HTMLInputElement | null) => input?.focus();
 
 interface Props {
-  store: AppStore;
   edits: ReturnType<typeof useProfileEdits>;
   onAvatar: () => void;
 }
 
-export const ProfileIdentity = observer(function ProfileIdentity({
-  store,
-  edits,
-  onAvatar,
-}: Props) {
+export const ProfileIdentity = observer(function ProfileIdentity({ edits, onAvatar }: Props) {
+  const { session } = useStores();
   const [editingName, setEditingName] = useState(false);
   const [editingPhone, setEditingPhone] = useState(false);
   const [nameInput, setNameInput] = useState("");
   const [phoneInput, setPhoneInput] = useState("");
-  const user = store.user ?? {};
-  const canEdit = store.userId !== null;
+  const user = session.user ?? {};
+  const canEdit = session.userId !== null;
   const avatar = resolveMediaUrl(user.avatar_url);
 
   const submit = (save: () => Promise<boolean>, close: () => void) => (e: FormEvent) => {

@@ -2,25 +2,22 @@
 import { observer } from "mobx-react-lite";
 import { useNavigate } from "react-router";
 import { englishEnabled, nextLang } from "../../core/i18n/i18n";
-import type { AppStore } from "../../core/store/AppStore";
+import { PATHS } from "../../core/paths";
+import { useStores, useT } from "../../core/store/StoresContext";
 import styles from "./ProfileScreen.module.css";
 
 const LINKS = [
-  ["📦", "myOrders", "/orders"],
-  ["📍", "deliveryAddresses", "/addresses"],
-  ["❤️", "favorites", "/favorites"],
-  ["🎟️", "promoCodes", "/promos"],
-  ["🚚", "deliveryPayment", "/delivery-info"],
-  ["ℹ️", "aboutUs", "/about-us"],
+  ["📦", "myOrders", PATHS.orders],
+  ["📍", "deliveryAddresses", PATHS.addresses],
+  ["❤️", "favorites", PATHS.favorites],
+  ["🎟️", "promoCodes", PATHS.promos],
+  ["🚚", "deliveryPayment", PATHS.deliveryInfo],
+  ["ℹ️", "aboutUs", PATHS.aboutUs],
 ] as const;
 
-export const ProfileMenu = observer(function ProfileMenu({
-  store,
-  onLogout,
-}: {
-  store: AppStore;
-  onLogout: () => void;
-}) {
+export const ProfileMenu = observer(function ProfileMenu({ onLogout }: { onLogout: () => void }) {
+  const { settings, ui } = useStores();
+  const t = useT();
   const navigate = useNavigate();
   const row = (icon: string, label: string, onClick: () => void) => (
     <li key={label}>
@@ -35,15 +32,15 @@ export const ProfileMenu = observer(function ProfileMenu({
       </button>
     </li>
   );
-  const languageLabel = `${store.t("language")}: ${store.lang === "en" ? "🇬🇧 EN" : "🇺🇦 UA"}`;
+  const languageLabel = `${t("language")}: ${ui.lang === "en" ? "🇬🇧 EN" : "🇺🇦 UA"}`;
 
   return (
     <ul className={styles.menu} aria-label="Меню кабінету">
-      {LINKS.map(([icon, key, path]) => row(icon, store.t(key), () => navigate(path)))}
-      {englishEnabled(store.settings.enabled_languages)
-        ? row("🌐", languageLabel, () => store.setLang(nextLang(store.lang)))
+      {LINKS.map(([icon, key, path]) => row(icon, t(key), () => navigate(path)))}
+      {englishEnabled(settings.settings.enabled_languages)
+        ? row("🌐", languageLabel, () => ui.setLang(nextLang(ui.lang)))
         : null}
-      {row("🚪", store.t("logout"), onLogout)}
+      {row("🚪", t("logout"), onLogout)}
     </ul>
   );
 });

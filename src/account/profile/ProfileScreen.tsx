@@ -3,7 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import type { AppStore } from "../../core/store/AppStore";
+import { PATHS } from "../../core/paths";
+import { useStores, useT } from "../../core/store/StoresContext";
 import { PageHeader } from "../../core/ui/PageHeader";
 import { DeleteAccountSheet } from "./DeleteAccountSheet";
 import { PhotoSheet } from "./PhotoSheet";
@@ -13,15 +14,17 @@ import styles from "./ProfileScreen.module.css";
 import { SocialLinksRow } from "./SocialLinksRow";
 import { useProfileEdits } from "./useProfileEdits";
 
-export const ProfileScreen = observer(function ProfileScreen({ store }: { store: AppStore }) {
+export const ProfileScreen = observer(function ProfileScreen() {
+  const { session } = useStores();
+  const t = useT();
   const navigate = useNavigate();
-  const edits = useProfileEdits(store);
+  const edits = useProfileEdits();
   const [photoSheetOpen, setPhotoSheetOpen] = useState(false);
   const [confirmDeleteOpen, setConfirmDeleteOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
-  const canEdit = store.userId !== null;
-  const hasAvatar = Boolean(store.user?.avatar_url);
+  const canEdit = session.userId !== null;
+  const hasAvatar = Boolean(session.user?.avatar_url);
 
   const onFile = async (input: HTMLInputElement) => {
     const file = input.files?.[0];
@@ -42,14 +45,13 @@ export const ProfileScreen = observer(function ProfileScreen({ store }: { store:
     const gone = await edits.deleteAccount();
     setDeleting(false);
     setConfirmDeleteOpen(false);
-    if (gone) navigate("/auth");
+    if (gone) navigate(PATHS.auth);
   };
 
   return (
     <main className={styles.screen}>
-      <PageHeader title={store.t("personalCabinet")} backLabel={store.t("back")} />
+      <PageHeader title={t("personalCabinet")} backLabel={t("back")} />
       <ProfileIdentity
-        store={store}
         edits={edits}
         onAvatar={() => {
           if (canEdit) setPhotoSheetOpen(true);
@@ -66,13 +68,12 @@ export const ProfileScreen = observer(function ProfileScreen({ store }: { store:
       />
 
       <ProfileMenu
-        store={store}
         onLogout={() => {
-          store.logout();
-          navigate("/auth");
+          session.logout();
+          navigate(PATHS.auth);
         }}
       />
-      <SocialLinksRow store={store} />
+      <SocialLinksRow />
 
       {canEdit ? (
         <button

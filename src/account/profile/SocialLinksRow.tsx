@@ -1,9 +1,9 @@
 // The business's pages on social networks, one tile each, opened outside the app.
 import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactNode } from "react";
-import type { Settings } from "../../core/api/records";
+import type { Settings } from "../../core/api/records/catalog";
 import { isAbsoluteWebAddress } from "../../core/platform/platform";
-import type { AppStore } from "../../core/store/AppStore";
+import { usePlatform, useStores } from "../../core/store/StoresContext";
 import styles from "./SocialLinksRow.module.css";
 
 type LinkKey = "instagram_url" | "tiktok_url" | "google_url" | "telegram_url";
@@ -70,12 +70,14 @@ export function socialLinks(settings: Settings) {
   });
 }
 
-export const SocialLinksRow = observer(function SocialLinksRow({ store }: { store: AppStore }) {
-  const links = socialLinks(store.settings);
+export const SocialLinksRow = observer(function SocialLinksRow() {
+  const { settings } = useStores();
+  const platform = usePlatform();
+  const links = socialLinks(settings.settings);
   if (links.length === 0) return null;
   const open = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
-    store.platform.openExternal(url);
+    platform.openExternal(url);
   };
   return (
     <ul className={styles.row} aria-label="Ми в соцмережах">

@@ -1,5 +1,5 @@
 // Answers to profile writes arrive in any order; each may change only what is still its own.
-import type { User } from "../../core/api/records";
+import type { User } from "../../core/api/records/account";
 
 export type ProfileField = "name" | "phone" | "avatar_url";
 export type Verdict = "whole" | "field" | "stale";

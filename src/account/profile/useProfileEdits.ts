@@ -2,19 +2,19 @@
 // save is reported and changes nothing, so the customer never sees a value the backend lacks.
 import { runInAction } from "mobx";
 import { useRef, useState } from "react";
-import { isApiError } from "../../core/api/apiRequest";
-import { type Id, isRecord, type User } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import { type ApiResult, isApiError } from "../../core/api/apiRequest";
+import type { User } from "../../core/api/records/account";
+import { type Id, isRecord } from "../../core/api/records/read";
+import { useApi, useStores } from "../../core/store/StoresContext";
 import { cleanPhone, isFullPhone } from "../phoneNumber";
 import { createWriteOrder, type ProfileField, userAfter } from "./profileWrites";
 
 const SAVE_FAILED = "Не вдалося зберегти. Спробуйте ще раз";
 const REMOVE_FAILED = "Не вдалося видалити фото. Спробуйте ще раз";
 
-function userRecord(answer: unknown): User | null {
-  return isRecord(answer) && !isApiError(answer) && answer.id !== undefined && answer.id !== null
-    ? (answer as User)
-    : null;
+/** The fresh user of an answer: only a record with an id is one. */
+function userRecord(answer: ApiResult<User>): User | null {
+  return answer && !isApiError(answer) && answer.id !== undefined ? answer : null;
 }
 
 function refusalText(answer: unknown, fallback: string): string {
@@ -23,7 +23,9 @@ function refusalText(answer: unknown, fallback: string): string {
     : fallback;
 }
 
-export function useProfileEdits(store: AppStore) {
+export function useProfileEdits() {
+  const { session, ui } = useStores();
+  const api = useApi();
   const order = useRef(createWriteOrder()).current;
   const [uploads, setUploads] = useState(0);
 
@@ -31,22 +33,22 @@ export function useProfileEdits(store: AppStore) {
   const apply = (userId: Id, field: ProfileField, write: number, fresh: User) => {
     const verdict = order.verdict(field, write);
     runInAction(() => {
-      const current = store.user;
-      if (!current || store.userId !== userId || verdict === "stale") return;
-      store.setUser(userAfter(current, fresh, field, verdict));
+      const current = session.user;
+      if (!current || session.userId !== userId || verdict === "stale") return;
+      session.setUser(userAfter(current, fresh, field, verdict));
     });
   };
 
   /** Sends one field; true when the backend has it (the editor may close). */
   const saveField = async (field: "name" | "phone", value: string): Promise<boolean> => {
-    const userId = store.userId;
+    const userId = session.userId;
     if (userId === null) return false;
     const write = order.start(field);
-    const answer = await store.api.updateProfile(userId, { [field]: value });
+    const answer = await api.updateProfile(userId, { [field]: value });
     if (order.verdict(field, write) === "stale") return false;
     const fresh = userRecord(answer);
     if (!fresh) {
-      store.showToast(refusalText(answer, SAVE_FAILED));
+      ui.showToast(refusalText(answer, SAVE_FAILED));
       return false;
     }
     apply(userId, field, write, fresh);
@@ -55,30 +57,30 @@ export function useProfileEdits(store: AppStore) {
 
   const saveName = (typed: string): Promise<boolean> => {
     const name = typed.trim();
-    if (store.userId === null || name === "") return Promise.resolve(false);
+    if (session.userId === null || name === "") return Promise.resolve(false);
     return saveField("name", name);
   };
 
   const savePhone = (typed: string): Promise<boolean> => {
-    if (store.userId === null) return Promise.resolve(false);
+    if (session.userId === null) return Promise.resolve(false);
     const phone = cleanPhone(typed);
     if (!isFullPhone(phone)) {
-      store.showToast("Формат: +380XXXXXXXXX (13 символів)");
+      ui.showToast("Формат: +380XXXXXXXXX (13 символів)");
       return Promise.resolve(false);
     }
     return saveField("phone", phone);
   };
 
   const uploadPhoto = async (file: File | null | undefined): Promise<void> => {
-    const userId = store.userId;
+    const userId = session.userId;
     if (!file || userId === null) return;
     const write = order.start("avatar_url");
     setUploads((n) => n + 1);
-    const answer = await store.api.uploadAvatar(userId, file);
-    const url = isRecord(answer) && typeof answer.url === "string" ? answer.url : "";
+    const answer = await api.uploadAvatar(userId, file);
+    const url = answer?.url ?? "";
     if (url !== "") {
-      const fresh = userRecord(await store.api.getProfile(userId));
-      const current = store.user;
+      const fresh = userRecord(await api.getProfile(userId));
+      const current = session.user;
       if (fresh) apply(userId, "avatar_url", write, fresh);
       else if (current) apply(userId, "avatar_url", write, { ...current, avatar_url: url });
     }
@@ -86,32 +88,32 @@ export function useProfileEdits(store: AppStore) {
   };
 
   const removePhoto = async (): Promise<void> => {
-    const userId = store.userId;
+    const userId = session.userId;
     if (userId === null) return;
     const write = order.start("avatar_url");
-    const answer = await store.api.updateProfile(userId, { avatar_url: null });
+    const answer = await api.updateProfile(userId, { avatar_url: null });
     if (order.verdict("avatar_url", write) === "stale") return;
     if (answer === undefined || isApiError(answer)) {
-      store.showToast(refusalText(answer, REMOVE_FAILED));
+      ui.showToast(refusalText(answer, REMOVE_FAILED));
       return;
     }
-    const current = store.user;
+    const current = session.user;
     const fresh = userRecord(answer);
     if (current) apply(userId, "avatar_url", write, fresh ?? { ...current, avatar_url: null });
   };
 
   /** True when the account is gone and the customer signed out. */
   const deleteAccount = async (): Promise<boolean> => {
-    const userId = store.userId;
+    const userId = session.userId;
     if (userId === null) return false;
-    const answer: unknown = await store.api.deleteProfile(userId);
+    const answer: unknown = await api.deleteProfile(userId);
     if (isRecord(answer) && answer.success === true) {
-      store.showToast("Акаунт видалено");
-      store.logout();
+      ui.showToast("Акаунт видалено");
+      session.logout();
       return true;
     }
     const message = isRecord(answer) && typeof answer.message === "string" ? answer.message : "";
-    store.showToast(message || "Помилка видалення акаунту");
+    ui.showToast(message || "Помилка видалення акаунту");
     return false;
   };
 

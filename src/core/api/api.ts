@@ -5,11 +5,14 @@ import {
   createApiRequest,
   type FetchLike,
   REQUEST_TIMEOUT_MS,
+  readAnswer,
   readToken,
 } from "./apiRequest";
 import { createEndpoints } from "./endpoints";
 import { setMediaOrigin } from "./media";
-import type { Settings } from "./records";
+import { UploadAnswerSchema } from "./records/account";
+import { type Settings, SettingsSchema } from "./records/catalog";
+import { readWith } from "./records/read";
 
 export interface ApiDeps {
   storage: KeyValueStorage;
@@ -64,10 +67,15 @@ export function createApi(deps: ApiDeps) {
   const boot = deps.bootGets ?? (deps.isNative ? undefined : takeFromBoot("__bootGets"));
   const now = deps.now ?? (() => Date.now());
   const started = now();
+  const rejectedListeners = new Set<(token: string) => void>();
+  const rejected = (token: string) => {
+    for (const listener of [...rejectedListeners]) listener(token);
+  };
   const request = createApiRequest({
     base,
     storage: deps.storage,
     warn,
+    rejected,
     early: (path, token) => {
       if (!boot || boot.token !== token || now() - started > BOOT_ANSWER_MS) return undefined;
       const answer = boot.answers[path];
@@ -79,7 +87,7 @@ export function createApi(deps: ApiDeps) {
   });
 
   /** Multipart upload with no time limit; any refusal gives nothing, without an ApiError. */
-  async function uploadAvatar(userId: string | number, file: Blob): Promise<unknown> {
+  async function uploadAvatar(userId: string | number, file: Blob) {
     const doFetch = deps.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
     const form = new FormData();
     form.append("file", file);
@@ -91,8 +99,9 @@ export function createApi(deps: ApiDeps) {
         `${base}/auth/profile/${encodeURIComponent(String(userId))}/avatar`,
         { method: "POST", headers, body: form },
       );
+      if (response.status === 401 && token) rejected(token);
       if (!response.ok) return undefined;
-      return JSON.parse(await response.text()) as unknown;
+      return readWith(UploadAnswerSchema, JSON.parse(await response.text())) ?? undefined;
     } catch (failure) {
       warn("[API] uploadAvatar failed:", failure instanceof Error ? failure.message : failure);
       return undefined;
@@ -122,10 +131,17 @@ export function createApi(deps: ApiDeps) {
       warn("[API] /settings failed, using fallback:", "Request timed out");
       return undefined;
     }
-    return answer === undefined ? endpoints.getSettings() : (answer as Settings);
+    return answer === undefined ? endpoints.getSettings() : readAnswer(SettingsSchema, answer);
   }
 
-  return { base, request, uploadAvatar, ...endpoints, getSettings };
+  /** Calls back with the stored token each time the backend refuses a request made with it
+   * (401); returns the unsubscribe. */
+  function onRejectedToken(listener: (token: string) => void): () => void {
+    rejectedListeners.add(listener);
+    return () => rejectedListeners.delete(listener);
+  }
+
+  return { base, request, uploadAvatar, ...endpoints, getSettings, onRejectedToken };
 }
 
 export type Api = ReturnType<typeof createApi>;

@@ -29,15 +29,13 @@ describe("answers", () => {
       answer('{"message":"Немає"}', 404),
       { error: true, message: "Немає", statusCode: 404 },
     ],
-    [
-      "500 with an empty object",
-      answer("{}", 500),
-      { error: true, message: "Ошибка 500", statusCode: 500 },
-    ],
+    // No message of its own: the caller shows its own words, and no made-up one reaches a
+    // customer.
+    ["500 with an empty object", answer("{}", 500), { error: true, message: "", statusCode: 500 }],
     [
       "400 with an empty message",
       answer('{"message":""}', 400),
-      { error: true, message: "Ошибка 400", statusCode: 400 },
+      { error: true, message: "", statusCode: 400 },
     ],
     ["502 with an HTML page", answer("<html>Bad gateway</html>", 502), undefined],
     ["500 with JSON null", answer("null", 500), undefined],

@@ -1,9 +1,13 @@
 // The single request function: it never throws. It gives back the parsed body of a successful
 // answer, an ApiError for a refused answer with a JSON body, or undefined for anything else.
+import type * as v from "valibot";
 import type { KeyValueStorage } from "../platform/platform";
+import { KEYS } from "../store/persist";
+import { isRecord, readWith } from "./records/read";
 
 export interface ApiError {
   error: true;
+  /** The backend's own message; empty when it sent none. */
   message: string;
   statusCode: number;
 }
@@ -14,6 +18,8 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** A sign-in of its own: its 401 is a wrong password, not a session the backend ended. */
+  signIn?: boolean;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -26,6 +32,8 @@ export interface RequestDeps {
   warn?: (...args: unknown[]) => void;
   /** An answer to this very GET that was asked for before the app started, taken once. */
   early?: (path: string, token: string | null) => Promise<Response> | undefined;
+  /** Told of a 401 to a request that carried the stored token, with that token. */
+  rejected?: (token: string) => void;
 }
 
 export const REQUEST_TIMEOUT_MS = 5000;
@@ -36,11 +44,31 @@ export function isApiError(value: unknown): value is ApiError {
   );
 }
 
+/** A success body that flags itself an error is taken as one, with the fields it has. */
+function asError(value: ApiError): ApiError {
+  return {
+    error: true,
+    message: typeof value.message === "string" ? value.message : "",
+    statusCode: typeof value.statusCode === "number" ? value.statusCode : 0,
+  };
+}
+
+/** The answer read by its schema: a refusal stays the error record, and a success that does not
+ * read counts as no answer. */
+export function readAnswer<S extends v.GenericSchema>(
+  schema: S,
+  answer: unknown,
+): ApiResult<v.InferOutput<S>> {
+  if (answer === undefined) return undefined;
+  if (isApiError(answer)) return asError(answer);
+  return readWith(schema, answer) ?? undefined;
+}
+
 /** "access_token", else "token"; an empty value counts as absent. */
 export function readToken(storage: KeyValueStorage): string | null {
-  const primary = storage.getItem("access_token");
+  const primary = storage.getItem(KEYS.accessToken);
   if (primary) return primary;
-  const second = storage.getItem("token");
+  const second = storage.getItem(KEYS.legacyToken);
   return second ? second : null;
 }
 
@@ -67,10 +95,8 @@ export function createApiRequest(deps: RequestDeps) {
   const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
 
-  return async function apiRequest<T = unknown>(
-    path: string,
-    options: RequestOptions = {},
-  ): Promise<ApiResult<T>> {
+  /** The answer as sent; the endpoint functions read it with its schema. */
+  return async function apiRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
     const doFetch = deps.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
     const token = readToken(deps.storage);
     const headers: Record<string, string> = { "Content-Type": "application/json" };
@@ -82,6 +108,7 @@ export function createApiRequest(deps: RequestDeps) {
       }
       headers[name] = value;
     }
+
     const init: RequestInit = { method: options.method ?? "GET", headers };
     if (options.body !== undefined) {
       init.body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
@@ -121,17 +148,17 @@ export function createApiRequest(deps: RequestDeps) {
         warn(`[API] ${path} failed, using fallback:`, parsed.failure.message);
         return undefined;
       }
-      return parsed.value as T;
+      return parsed.value;
     }
 
     warn(`[API] ${path} failed with status ${response.status}`);
+    if (response.status === 401 && token && !options.signIn) deps.rejected?.(token);
     const parsed = parseJson(text);
     if (!parsed.ok || parsed.value === null) return undefined;
-    const body = parsed.value as { message?: unknown };
-    const message =
-      typeof body === "object" && typeof body.message === "string" && body.message !== ""
-        ? body.message
-        : `Ошибка ${response.status}`;
+    const body = parsed.value;
+    // Only the backend's own words; without them the message stays empty and each caller shows
+    // its own fallback (the status is in the log line above).
+    const message = isRecord(body) && typeof body.message === "string" ? body.message : "";
     return { error: true, message, statusCode: response.status };
   };
 }

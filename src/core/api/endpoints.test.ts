@@ -139,3 +139,40 @@ describe("avatar upload", () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
+
+describe("answers read by their records", () => {
+  const answering = (body: unknown, status = 200) =>
+    setup({}, (async () => new Response(JSON.stringify(body), { status })) as typeof fetch).api;
+
+  it("keeps the cities that read and gives nothing for an answer that is no list", async () => {
+    const cities = [{ id: 1, name: "Київ", is_active: "так" }, { name: "без id" }, 5];
+    expect(await answering(cities).getCities()).toStrictEqual([{ id: 1, name: "Київ" }]);
+    expect(await answering({ id: 1, name: "Київ" }).getCities()).toBeUndefined();
+  });
+
+  it.each([
+    ["a refusal", { message: "Немає" }, 404, { error: true, message: "Немає", statusCode: 404 }],
+    [
+      "a success that says it failed",
+      { error: true, message: 5 },
+      200,
+      {
+        error: true,
+        message: "",
+        statusCode: 0,
+      },
+    ],
+  ])("gives %s as the error record", async (_, body, status, error) => {
+    expect(await answering(body, status).getProfile(5)).toStrictEqual(error);
+  });
+
+  it("gives no profile without an id, yet counts any saved profile as saved", async () => {
+    expect(await answering({ name: "Олена" }).getProfile(5)).toBeUndefined();
+    expect(await answering(true).updateProfile(5, { name: "Олена" })).toStrictEqual({});
+  });
+
+  it("counts any success of the order as accepted, with the id it names", async () => {
+    expect(await answering("ok").createOrder({})).toStrictEqual({});
+    expect(await answering({ id: "a1", total: 5 }).createOrder({})).toStrictEqual({ id: "a1" });
+  });
+});

@@ -1,25 +1,49 @@
-// One thin function per backend endpoint. Each builds the path and body and hands the result of
-// apiRequest back unchanged; callers decide what an error or a missing answer means.
+// One thin function per backend endpoint. Each builds the path and body and reads the answer with
+// its record's schema; callers decide what an error or a missing answer means.
+import type * as v from "valibot";
 import type { KeyValueStorage } from "../platform/platform";
-import type { ApiRequest, ApiResult } from "./apiRequest";
-import type {
-  Address,
-  AuthAnswer,
-  Banner,
-  BirthdayStatus,
-  Category,
-  City,
-  DeliveryZone,
-  Id,
-  Order,
-  PickupPoint,
-  Popup,
-  Product,
-  PromoCode,
-  PromoValidation,
-  Settings,
-  User,
-} from "./records";
+import { KEYS } from "../store/persist";
+import { type ApiRequest, readAnswer } from "./apiRequest";
+import {
+  AddressSchema,
+  AuthAnswerSchema,
+  OutcomeSchema,
+  ProfileAnswerSchema,
+  type User,
+  UserSchema,
+} from "./records/account";
+import {
+  BannerSchema,
+  CategorySchema,
+  CitySchema,
+  PickupPointSchema,
+  PopupSchema,
+  ProductSchema,
+  SettingsSchema,
+} from "./records/catalog";
+import {
+  GameResultSchema,
+  GameStatusSchema,
+  LeaderboardSchema,
+  RewardRuleSchema,
+} from "./records/game";
+import {
+  CheckAddressAnswerSchema,
+  CreatedOrderSchema,
+  DeliveryZoneSchema,
+  DetectZoneAnswerSchema,
+  OrderSchema,
+  PaymentPageSchema,
+  PaymentStatusSchema,
+} from "./records/orders";
+import {
+  BirthdayClaimSchema,
+  BirthdayStatusSchema,
+  LoyaltyProgressSchema,
+  PromoCodeSchema,
+  PromoValidationSchema,
+} from "./records/promotions";
+import { anything, type Id, listOf } from "./records/read";
 
 type QueryValue = Id | null | undefined | false;
 
@@ -50,7 +74,7 @@ export function buildQuery(
 
 /** "en" when the stored interface language is English; otherwise nothing is sent. */
 export function apiLangParam(storage: KeyValueStorage): "en" | undefined {
-  return storage.getItem("tolvi_lang") === "en" ? "en" : undefined;
+  return storage.getItem(KEYS.lang) === "en" ? "en" : undefined;
 }
 
 export interface CatalogQuery {
@@ -86,40 +110,35 @@ export interface ReviewBody {
   comment: string;
 }
 
-/** The shapes that several screens read; single-screen answers are typed where they are read. */
-export interface CheckAddressAnswer {
-  found?: boolean;
-  zone_name?: string;
-  zone_id?: Id;
-  delivery_fee?: number | string | null;
-  min_order_amount?: number | string | null;
-  free_delivery_threshold?: number | string | null;
-  geocoded_address?: string;
-  lat?: number;
-  lng?: number;
-  message?: string;
-  [key: string]: unknown;
-}
-
-export interface DetectZoneAnswer {
-  found?: boolean;
-  zone?: DeliveryZone;
-  message?: string;
-}
+/** For answers nobody reads: only their arrival counts. */
+const Arrived = anything;
 
 const json = (body: unknown) => JSON.stringify(body);
 
 export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage) {
-  const get = <T>(path: string) => apiRequest<T>(path);
-  const post = <T>(path: string, body: unknown, headers?: Record<string, string>) =>
-    apiRequest<T>(path, { method: "POST", body: json(body), ...(headers ? { headers } : {}) });
+  const send = async <S extends v.GenericSchema>(
+    schema: S,
+    path: string,
+    options?: Parameters<ApiRequest>[1],
+  ) => readAnswer(schema, await apiRequest(path, options));
+  const get = <S extends v.GenericSchema>(schema: S, path: string) => send(schema, path);
+  const post = <S extends v.GenericSchema>(
+    schema: S,
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ) => send(schema, path, { method: "POST", body: json(body), ...(headers ? { headers } : {}) });
   const cartHeaders = { "Content-Type": "application/json" };
+  // Sign-in and recovery answer 401 for a wrong password or link, whatever token is stored.
+  const signIn = <S extends v.GenericSchema>(schema: S, path: string, body: unknown) =>
+    send(schema, path, { method: "POST", body: json(body), signIn: true });
 
   return {
-    getSettings: () => get<Settings>("/settings"),
-    getCities: () => get<City[]>("/settings/cities"),
+    getSettings: () => get(SettingsSchema, "/settings"),
+    getCities: () => get(listOf(CitySchema), "/settings/cities"),
     getCategories: (q: CatalogQuery) =>
-      get<Category[]>(
+      get(
+        listOf(CategorySchema),
         `/categories${buildQuery([
           ["city_id", q.cityId, "present"],
           ["branch_id", q.branchId, "present"],
@@ -127,32 +146,39 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
         ])}`,
       ),
     getProducts: (q: CatalogQuery) =>
-      get<Product[]>(
+      get(
+        listOf(ProductSchema),
         `/products${buildQuery([
           ["city_id", q.cityId, "present"],
           ["branch_id", q.branchId, "present"],
           ["lang", apiLangParam(storage), "present"],
         ])}`,
       ),
-    getProduct: (productId: Id) => get<Product>(`/products/${seg(productId)}`),
+    getProduct: (productId: Id) => get(ProductSchema, `/products/${seg(productId)}`),
     getBanners: (q: CatalogQuery) =>
-      get<Banner[]>(
+      get(
+        listOf(BannerSchema),
         `/banners${buildQuery([
           ["city_id", q.cityId, "present"],
           ["branch_id", q.branchId, "present"],
         ])}`,
       ),
     getPopup: (q: CatalogQuery) =>
-      get<Popup>(
+      get(
+        PopupSchema,
         `/popups${buildQuery([
           ["city_id", q.cityId, "present"],
           ["branch_id", q.branchId, "present"],
         ])}`,
       ),
     getPickupPoints: (cityId: Id | null | undefined) =>
-      get<PickupPoint[]>(`/pickup-points${buildQuery([["city_id", cityId, "always"]])}`),
+      get(
+        listOf(PickupPointSchema),
+        `/pickup-points${buildQuery([["city_id", cityId, "always"]])}`,
+      ),
     getVisiblePromocodes: (q: CatalogQuery & { userId?: Id | null }) =>
-      get<PromoCode[]>(
+      get(
+        listOf(PromoCodeSchema),
         `/promocodes/visible${buildQuery([
           ["city_id", q.cityId, "present"],
           ["user_id", present(q.userId) ? q.userId : "guest", "always"],
@@ -160,9 +186,10 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
         ])}`,
       ),
     validatePromocode: (body: { code: string; city_id?: Id | null; user_id?: Id | null }) =>
-      post<PromoValidation>("/promocodes/validate", body),
+      post(PromoValidationSchema, "/promocodes/validate", body),
     getLoyaltyProgress: (userId: Id, q: CatalogQuery = {}) =>
-      get<Record<string, unknown>>(
+      get(
+        LoyaltyProgressSchema,
         `/loyalty/progress/${seg(userId)}${buildQuery(
           [
             ["city_id", q.cityId, "present"],
@@ -173,45 +200,50 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
       ),
     /** `requestKey` names one press of the order button: sent again, it gets the same order. */
     createOrder: (payload: Record<string, unknown>, requestKey?: string) =>
-      post<Order>("/orders", payload, requestKey ? { "Idempotency-Key": requestKey } : undefined),
+      post(
+        CreatedOrderSchema,
+        "/orders",
+        payload,
+        requestKey ? { "Idempotency-Key": requestKey } : undefined,
+      ),
     getOrders: (userId: Id) =>
-      get<Order[]>(`/orders${buildQuery([["user_id", userId, "always"]])}`),
+      get(listOf(OrderSchema), `/orders${buildQuery([["user_id", userId, "always"]])}`),
     reviewOrder: (orderId: Id, body: ReviewBody) =>
-      post<Record<string, unknown>>(`/orders/${seg(orderId)}/review`, body),
+      post(Arrived, `/orders/${seg(orderId)}/review`, body),
     createPayment: (orderId: Id) =>
-      post<{ checkout_url?: string }>("/liqpay/create-payment", { order_id: orderId }),
-    getPaymentStatus: (orderId: Id) =>
-      get<{ payment_status?: string }>(`/liqpay/status/${seg(orderId)}`),
-    register: (body: RegisterBody) => post<AuthAnswer & User>("/auth/register", body),
+      post(PaymentPageSchema, "/liqpay/create-payment", { order_id: orderId }),
+    getPaymentStatus: (orderId: Id) => get(PaymentStatusSchema, `/liqpay/status/${seg(orderId)}`),
+    register: (body: RegisterBody) => signIn(AuthAnswerSchema, "/auth/register", body),
     login: (body: { email: string; password: string }) =>
-      post<AuthAnswer & User>("/auth/login", body),
-    logout: () => post<{ success?: boolean }>("/auth/logout", {}),
-    forgotPassword: (email: string) =>
-      post<{ message?: string }>("/auth/forgot-password", { email }),
+      signIn(AuthAnswerSchema, "/auth/login", body),
+    logout: () => post(OutcomeSchema, "/auth/logout", {}),
+    forgotPassword: (email: string) => signIn(OutcomeSchema, "/auth/forgot-password", { email }),
     resetPassword: (token: string, newPassword: string) =>
-      post<{ success?: boolean; message?: string }>("/auth/reset-password", { token, newPassword }),
-    getProfile: (userId: Id) => get<User>(`/auth/profile/${seg(userId)}`),
+      signIn(OutcomeSchema, "/auth/reset-password", { token, newPassword }),
+    getProfile: (userId: Id) => get(UserSchema, `/auth/profile/${seg(userId)}`),
     updateProfile: (
       userId: Id,
       changes: Partial<Pick<User, "name" | "phone">> & { avatar_url?: string | null },
-    ) => apiRequest<User>(`/auth/profile/${seg(userId)}`, { method: "PATCH", body: json(changes) }),
+    ) =>
+      send(ProfileAnswerSchema, `/auth/profile/${seg(userId)}`, {
+        method: "PATCH",
+        body: json(changes),
+      }),
     deleteProfile: (userId: Id) =>
-      apiRequest<{ success?: boolean }>(`/auth/profile/${seg(userId)}`, { method: "DELETE" }),
-    getAddresses: (userId: Id) => get<Address[]>(`/auth/profile/${seg(userId)}/addresses`),
+      send(OutcomeSchema, `/auth/profile/${seg(userId)}`, { method: "DELETE" }),
+    getAddresses: (userId: Id) =>
+      get(listOf(AddressSchema), `/auth/profile/${seg(userId)}/addresses`),
     addAddress: (userId: Id, body: { city_id?: Id | null; address_text: string; street: string }) =>
-      post<unknown>(`/auth/profile/${seg(userId)}/addresses`, body),
+      post(Arrived, `/auth/profile/${seg(userId)}/addresses`, body),
     deleteAddress: (userId: Id, addressId: Id) =>
-      apiRequest<unknown>(`/auth/profile/${seg(userId)}/addresses/${seg(addressId)}`, {
+      send(Arrived, `/auth/profile/${seg(userId)}/addresses/${seg(addressId)}`, {
         method: "DELETE",
       }),
-    getBirthdayStatus: (userId: Id) => get<BirthdayStatus>(`/birthday/status/${seg(userId)}`),
+    getBirthdayStatus: (userId: Id) => get(BirthdayStatusSchema, `/birthday/status/${seg(userId)}`),
     claimBirthday: (userId: Id, ruleId: Id) =>
-      post<{ success?: boolean; promoCode?: string; error?: string }>(
-        `/birthday/claim/${seg(userId)}`,
-        { ruleId },
-      ),
+      post(BirthdayClaimSchema, `/birthday/claim/${seg(userId)}`, { ruleId }),
     checkAddress: (body: CheckAddressBody) =>
-      post<CheckAddressAnswer>("/delivery-zones/check-address", {
+      post(CheckAddressAnswerSchema, "/delivery-zones/check-address", {
         address: body.address,
         cityId: body.cityId,
         branchId: null,
@@ -222,32 +254,28 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
       const payload: Record<string, unknown> = { lat: body.lat, lng: body.lng };
       if (present(body.branchId)) payload.branchId = body.branchId;
       if (present(body.cityId)) payload.cityId = body.cityId;
-      return post<DetectZoneAnswer>("/delivery-zones/detect", payload);
+      return post(DetectZoneAnswerSchema, "/delivery-zones/detect", payload);
     },
     getBranchZones: (branchId: Id) =>
-      get<DeliveryZone[]>(`/delivery-zones/branch/${seg(branchId)}`),
-    getCityZones: (cityId: Id) => get<DeliveryZone[]>(`/delivery-zones/city/${seg(cityId)}`),
+      get(listOf(DeliveryZoneSchema), `/delivery-zones/branch/${seg(branchId)}`),
+    getCityZones: (cityId: Id) =>
+      get(listOf(DeliveryZoneSchema), `/delivery-zones/city/${seg(cityId)}`),
     registerPush: (body: { user_id: Id | null; token: string; platform: string }) =>
-      post<unknown>("/push/register", body),
+      post(Arrived, "/push/register", body),
     unregisterPush: (token: string) =>
-      apiRequest<unknown>("/push/register", { method: "DELETE", body: json({ token }) }),
-    pingCart: (userId: Id) => post<unknown>("/push/cart/ping", { user_id: userId }, cartHeaders),
+      send(Arrived, "/push/register", { method: "DELETE", body: json({ token }) }),
+    pingCart: (userId: Id) => post(Arrived, "/push/cart/ping", { user_id: userId }, cartHeaders),
     clearCartNotice: (userId: Id) =>
-      post<unknown>("/push/cart/clear", { user_id: userId }, cartHeaders),
+      post(Arrived, "/push/cart/clear", { user_id: userId }, cartHeaders),
     getGameStatus: (userId?: Id | null) =>
-      get<Record<string, unknown>>(`/game/status${buildQuery([["user_id", userId, "present"]])}`),
-    getGameRewards: () => get<Array<Record<string, unknown>>>("/game/rewards"),
+      get(GameStatusSchema, `/game/status${buildQuery([["user_id", userId, "present"]])}`),
+    getGameRewards: () => get(listOf(RewardRuleSchema), "/game/rewards"),
     getGameLeaderboard: (userId?: Id | null) =>
-      get<{ leaderboard?: Array<Record<string, unknown>>; userRank?: unknown }>(
-        `/game/leaderboard${buildQuery([["user_id", userId, "present"]])}`,
-      ),
+      get(LeaderboardSchema, `/game/leaderboard${buildQuery([["user_id", userId, "present"]])}`),
     completeGame: (score: number, userId: Id | null) =>
-      post<{ score?: number; reward?: unknown; promoCode?: string | null }>("/game/complete", {
+      post(GameResultSchema, "/game/complete", {
         score,
         user_id: userId,
       }),
   };
 }
-
-export type Endpoints = ReturnType<typeof createEndpoints>;
-export type { ApiResult };

@@ -21,6 +21,17 @@ export function dayAndMonth(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
+/** "4 лютого", or "4 лютого 2027 р." when the date is not in the year of `now` (or always). */
+export function calendarDay(date: Date, now: Date, alwaysYear = false): string {
+  const showYear = alwaysYear || date.getFullYear() !== now.getFullYear();
+  return showYear ? `${dayAndMonth(date)} ${date.getFullYear()} р.` : dayAndMonth(date);
+}
+
+/** "4 лютого о 09:05"; the year as `calendarDay` writes it. */
+export function dateAndTime(date: Date, now: Date, alwaysYear = false): string {
+  return `${calendarDay(date, now, alwaysYear)} о ${clockTime(date)}`;
+}
+
 /** "09:05": hours and minutes, two digits each. */
 export function clockTime(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;

@@ -34,6 +34,9 @@ export interface FakePlatform extends Platform {
   local: MemoryStorage;
   session: MemoryStorage;
   setOnline(online: boolean): void;
+  /** Another tab writes `local` (a null value removes the key, a null key clears them all)
+   * and this one hears of it. */
+  writeFromOtherTab(key: string | null, value: string | null): void;
   listenerCount(): number;
   opened: string[];
   /** Windows opened for pages on their way; null entries were refused. */
@@ -59,6 +62,7 @@ export function createFakePlatform(
 ): FakePlatform {
   let online = options.online ?? true;
   const listeners = new Set<(online: boolean) => void>();
+  const storageListeners = new Set<(key: string | null) => void>();
   const fake: FakePlatform = {
     local: new MemoryStorage(options.local),
     session: new MemoryStorage(),
@@ -85,6 +89,16 @@ export function createFakePlatform(
     onConnectivity(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    writeFromOtherTab(key, value) {
+      if (key === null) fake.local.data.clear();
+      else if (value === null) fake.local.removeItem(key);
+      else fake.local.setItem(key, value);
+      for (const l of [...storageListeners]) l(key);
+    },
+    onOtherTabStorage(listener) {
+      storageListeners.add(listener);
+      return () => storageListeners.delete(listener);
     },
     isNative: () => fake.native,
     platformName: () => fake.name,

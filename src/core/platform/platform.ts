@@ -39,6 +39,9 @@ export interface Platform {
   isOnline(): boolean;
   /** Calls back with true on "online" and false on "offline"; returns the unsubscribe. */
   onConnectivity(listener: (online: boolean) => void): () => void;
+  /** Calls back with the key of `local` that another tab of the page changed (null when it
+   * cleared them all); returns the unsubscribe. */
+  onOtherTabStorage(listener: (key: string | null) => void): () => void;
   isNative(): boolean;
   /** Lower-case platform name from the native bridge; "web" in a browser. */
   platformName(): string;
@@ -53,16 +56,6 @@ export interface Platform {
   leaveTo(url: string): boolean;
   inAppBrowser: InAppBrowser;
   page: PageHead;
-}
-
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== "string" || url.trim() === "") return false;
-  try {
-    const parsed = new URL(url.trim(), "http://relative.invalid");
-    return parsed.protocol === "http:" || parsed.protocol === "https:";
-  } catch {
-    return false;
-  }
 }
 
 /** An absolute http(s) address only: relative paths are not "outside" addresses. */
@@ -170,6 +163,14 @@ export function createBrowserPlatform(): Platform {
         window.removeEventListener("online", on);
         window.removeEventListener("offline", off);
       };
+    },
+    onOtherTabStorage(listener) {
+      // The event reaches every tab but the one that wrote.
+      const changed = (event: StorageEvent) => {
+        if (event.storageArea === window.localStorage) listener(event.key);
+      };
+      window.addEventListener("storage", changed);
+      return () => window.removeEventListener("storage", changed);
     },
     isNative: () => Capacitor.isNativePlatform(),
     platformName: () => {

@@ -24,12 +24,12 @@ function readLine(value: unknown): CartLine | null {
 /** The stored cart's lines that still read; anything damaged counts as no line. */
 export function readStoredCart(value: unknown): CartLine[] {
   const lines = readList(value, readLine) ?? [];
-  // One line per product, as the cart itself keeps it.
-  const seen = new Set<string>();
+  // One line per product, as the cart itself keeps it: by the id and its type, so 5 and "5"
+  // stay two products here as they are everywhere else.
+  const seen = new Set<Id>();
   return lines.filter((line) => {
-    const key = String(line.product.id);
-    if (seen.has(key)) return false;
-    seen.add(key);
+    if (seen.has(line.product.id)) return false;
+    seen.add(line.product.id);
     return true;
   });
 }
@@ -37,13 +37,13 @@ export function readStoredCart(value: unknown): CartLine[] {
 /** Lines matched against the loaded menu: gone dishes are dropped, the rest take the menu's
  * record (its price now), and extras the dish no longer offers are let go. */
 export function matchCartToMenu(cart: readonly CartLine[], menu: readonly Product[]): CartLine[] {
-  const byId = new Map(menu.map((p) => [String(p.id), p]));
+  const byId = new Map(menu.map((p) => [p.id, p]));
   const result: CartLine[] = [];
   for (const line of cart) {
-    const product = byId.get(String(line.product.id));
+    const product = byId.get(line.product.id);
     if (!product) continue;
     const has = (list: Array<{ id: Id }> | undefined, id: Id) =>
-      (list ?? []).some((x) => String(x.id) === String(id));
+      (list ?? []).some((x) => x.id === id);
     result.push({
       product,
       qty: line.qty,

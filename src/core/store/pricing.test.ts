@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { City, Product, PromoCode, Settings } from "../api/records";
 import { readAmount, roundHalfUp } from "../api/records";
-import { activeGift, type CartLine, cartTotal, deliveryFee, promoDiscount } from "./pricing";
+import {
+  activeGift,
+  type CartLine,
+  cartTotal,
+  deliveryFee,
+  linesAfterOrder,
+  promoDiscount,
+} from "./pricing";
 
 const roll: Product = {
   id: 1,
@@ -60,6 +67,25 @@ describe("cart total", () => {
     ["empty cart", [], 0],
   ])("%s", (_name, cart, expected) => {
     expect(cartTotal(cart)).toBe(expected);
+  });
+});
+
+describe("the cart once a paid order leaves it", () => {
+  const soup: Product = { id: 2, name: "Місо", price: 90 };
+  const of = (product: Product, qty: number): CartLine => ({
+    product,
+    qty,
+    selectedOpts: [],
+    selectedModifiers: [],
+  });
+  it.each<[string, CartLine[], CartLine[], Array<[string, number]>]>([
+    ["unchanged since: empty", [of(roll, 2)], [of(roll, 2)], []],
+    ["a dish added since stays", [of(roll, 2), of(soup, 1)], [of(roll, 2)], [["Місо", 1]]],
+    ["more of an ordered dish keeps the extra", [of(roll, 3)], [of(roll, 2)], [["Філадельфія", 1]]],
+    ["an ordered dish removed since", [of(soup, 1)], [of(roll, 2)], [["Місо", 1]]],
+    ["fewer than ordered: gone", [of(roll, 1)], [of(roll, 2)], []],
+  ])("%s", (_name, current, ordered, left) => {
+    expect(linesAfterOrder(current, ordered).map((l) => [l.product.name, l.qty])).toEqual(left);
   });
 });
 

@@ -60,6 +60,22 @@ export function cartCount(cart: readonly CartLine[]): number {
   return cart.reduce((sum, line) => sum + line.qty, 0);
 }
 
+/** The cart once an order sent with `ordered` is paid: what was added since stays. */
+export function linesAfterOrder(
+  current: readonly CartLine[],
+  ordered: readonly CartLine[],
+): CartLine[] {
+  const sent = new Map<Id, number>();
+  for (const line of ordered)
+    sent.set(line.product.id, (sent.get(line.product.id) ?? 0) + line.qty);
+  const left: CartLine[] = [];
+  for (const line of current) {
+    const qty = line.qty - (sent.get(line.product.id) ?? 0);
+    if (qty > 0) left.push(qty === line.qty ? line : { ...line, qty });
+  }
+  return left;
+}
+
 export function normaliseDiscountType(type: unknown): string {
   if (type === "percent") return "percentage";
   if (type === "free_product") return "gift";

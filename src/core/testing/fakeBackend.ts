@@ -1,9 +1,10 @@
-// A fetch double that answers API paths from a table of handlers, and a store built on it.
+// A fetch double that answers API paths from a table of handlers, and stores built on it.
 // Tests use it to drive the real api and store without a network.
+import { onTestFinished } from "vitest";
 import { createApi } from "../api/api";
 import type { FetchLike } from "../api/apiRequest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
-import { type AppStore, createAppStore, type UserHook } from "../store/AppStore";
+import { createRootStore, type RootStore, type UserHook } from "../store/RootStore";
 
 export interface FakeRequest {
   method: string;
@@ -25,6 +26,26 @@ export interface FakeBackend {
   routes: Routes;
   /** Paths requested so far, with their query, for a quick look in assertions. */
   paths(method?: string): string[];
+  /** The requests whose answer the app has read, in the order it read them: the sign that a
+   * late answer has reached it. */
+  read: FakeRequest[];
+}
+
+/** Notes the request once the app reads the answer's body. */
+function noteRead(response: Response, req: FakeRequest, read: FakeRequest[]): Response {
+  const text = response.text.bind(response);
+  const json = response.json.bind(response);
+  response.text = async () => {
+    const body = await text();
+    read.push(req);
+    return body;
+  };
+  response.json = async () => {
+    const body: unknown = await json();
+    read.push(req);
+    return body;
+  };
+  return response;
 }
 
 export function jsonResponse(body: unknown, status = 200): Response {
@@ -42,9 +63,11 @@ export class Unreachable extends Error {
 
 export function createFakeBackend(routes: Routes = {}): FakeBackend {
   const requests: FakeRequest[] = [];
+  const read: FakeRequest[] = [];
   const backend: FakeBackend = {
     routes,
     requests,
+    read,
     paths: (method) =>
       requests
         .filter((r) => !method || r.method === method)
@@ -65,11 +88,11 @@ export function createFakeBackend(routes: Routes = {}): FakeBackend {
       const req: FakeRequest = { method, path, query: url.searchParams, headers, body };
       requests.push(req);
       const handler = backend.routes[`${method} ${path}`] ?? backend.routes[path];
-      if (handler === undefined) return jsonResponse({ message: "Not found" }, 404);
+      if (handler === undefined)
+        return noteRead(jsonResponse({ message: "Not found" }, 404), req, read);
       const answer = typeof handler === "function" ? await (handler as Handler)(req) : handler;
-      if (answer instanceof Response) return answer;
       if (answer instanceof Unreachable) throw answer;
-      return jsonResponse(answer);
+      return noteRead(answer instanceof Response ? answer : jsonResponse(answer), req, read);
     },
   };
   return backend;
@@ -82,22 +105,25 @@ export function unreachable(): Handler {
   };
 }
 
-export interface TestStore {
-  store: AppStore;
+export interface TestStoreOptions {
+  routes?: Routes;
+  local?: Record<string, string>;
+  online?: boolean;
+  native?: boolean;
+  backend?: FakeBackend;
+  push?: UserHook;
+  /** The stores' developer log; silent when absent. */
+  log?: (...args: unknown[]) => void;
+}
+
+export interface TestStores {
+  stores: RootStore;
   backend: FakeBackend;
   platform: FakePlatform;
 }
 
-export function createTestStore(
-  options: {
-    routes?: Routes;
-    local?: Record<string, string>;
-    online?: boolean;
-    native?: boolean;
-    backend?: FakeBackend;
-    push?: UserHook;
-  } = {},
-): TestStore {
+/** Fresh stores over a fake platform and a fake backend; the caller disposes them. */
+export function createTestStores(options: TestStoreOptions = {}): TestStores {
   const platform = createFakePlatform({
     ...(options.local ? { local: options.local } : {}),
     ...(options.online !== undefined ? { online: options.online } : {}),
@@ -111,11 +137,18 @@ export function createTestStore(
     fetch: backend.fetch,
     warn: () => {},
   });
-  const store = createAppStore({
+  const stores = createRootStore({
     api,
     platform,
-    log: () => {},
+    log: options.log ?? (() => {}),
     ...(options.push ? { push: options.push } : {}),
   });
-  return { store, backend, platform };
+  return { stores, backend, platform };
+}
+
+/** Fresh stores for the running test, disposed when it ends. */
+export function storesForTest(options: TestStoreOptions = {}): TestStores {
+  const made = createTestStores(options);
+  onTestFinished(() => made.stores.dispose());
+  return made;
 }

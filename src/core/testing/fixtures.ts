@@ -1,5 +1,5 @@
 // Small records for tests: two active cities (one with two branches), one inactive.
-import type { Banner, Category, City, Product, Settings } from "../api/records";
+import type { Banner, Category, City, Product, Settings } from "../api/records/catalog";
 
 export const settingsFixture: Settings = {
   app_name: "Tolvimar",

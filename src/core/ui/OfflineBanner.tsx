@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
-import type { AppStore } from "../store/AppStore";
+import { useStores } from "../store/StoresContext";
 import styles from "./OfflineBanner.module.css";
 
-export const OfflineBanner = observer(function OfflineBanner({ store }: { store: AppStore }) {
-  if (!store.offline) return null;
+export const OfflineBanner = observer(function OfflineBanner() {
+  const { ui } = useStores();
+  if (!ui.offline) return null;
   return (
-    <div className={styles.banner} role="alert">
+    // Marked for the theme, which keeps the banner's room free at the top of the page.
+    <div className={styles.banner} role="alert" data-offline-banner="">
       📡 Немає з'єднання
     </div>
   );

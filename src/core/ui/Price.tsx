@@ -1,4 +1,4 @@
-// An amount as printed everywhere: the number, a space and the current currency sign.
+// An amount as printed everywhere: the number, a no-break space and the current currency sign.
 import { formatMoney } from "../store/currency";
 
 interface Props {

@@ -2,6 +2,7 @@
 // broken screen. Leaving the route (any navigation) clears the error state.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { PATHS } from "../paths";
 import { EmptyState } from "./EmptyState";
 import styles from "./RouteBoundary.module.css";
 import { ChunkLoadError, retryFailedChunks } from "./routeChunks";
@@ -80,7 +81,7 @@ export function RouteBoundary({ children, log }: Props) {
   return (
     <Boundary
       resetKey={`${location.pathname}${location.search}#${location.key}`}
-      onMenu={() => navigate("/")}
+      onMenu={() => navigate(PATHS.home)}
       {...(log ? { log } : {})}
     >
       {children}

@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
-import type { AppStore } from "../store/AppStore";
+import { useStores } from "../store/StoresContext";
 import styles from "./Toast.module.css";
 
-export const Toast = observer(function Toast({ store }: { store: AppStore }) {
-  if (!store.toast) return null;
+export const Toast = observer(function Toast() {
+  const { ui } = useStores();
+  if (!ui.toast) return null;
   return (
     <div className={styles.toast} role="status" aria-live="polite">
-      {store.toast}
+      {ui.toast}
     </div>
   );
 });

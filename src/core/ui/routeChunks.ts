@@ -19,18 +19,44 @@ export function retryFailedChunks(): void {
   failed.clear();
 }
 
+/** The address of a module whose fetch failed, when the browser names it in the error. */
+function failedModuleUrl(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  const found = /(https?:\/\/\S+?\.js)\b/.exec(text);
+  return found ? found[1] : null;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: the same props bound as React's own lazy
-export function lazyRoute<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
+export function lazyRoute<M, T extends ComponentType<any>>(
+  load: () => Promise<M>,
+  pick: (module: M) => T,
 ): ComponentType<React.ComponentProps<T>> {
   let current: LazyExoticComponent<T>;
+  let failedUrl: string | null = null;
+  let arms = 0;
   const arm = () => {
-    current = lazy(() =>
-      load().catch((error: unknown) => {
+    const attempt = arms++;
+    current = lazy(async () => {
+      try {
+        return { default: pick(await load()) };
+      } catch (error) {
+        // A browser keeps a failed module failed for the whole page under the same address; the
+        // same file asked for under a new address is fetched anew. The first call above still
+        // brings the chunk's stylesheet.
+        const url = failedModuleUrl(error) ?? failedUrl;
+        if (url !== null && attempt > 0) {
+          try {
+            const fresh = (await import(/* @vite-ignore */ `${url}?retry=${attempt}`)) as M;
+            return { default: pick(fresh) };
+          } catch {
+            // Still unreachable: the route keeps offering the retry.
+          }
+        }
+        failedUrl = url;
         failed.add(arm);
         throw new ChunkLoadError(error);
-      }),
-    );
+      }
+    });
   };
   arm();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module level, as lazy() itself

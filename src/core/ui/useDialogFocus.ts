@@ -1,12 +1,27 @@
 // Focus handling shared by every sheet and popup: the dialog takes the focus when it opens, Tab
 // and Shift+Tab stay inside it, Escape asks it to close, and the focus goes back to whatever had
 // it before. Only the dialog opened last handles keys, so a popup over a sheet owns the keyboard.
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 
 export const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const open: Array<RefObject<HTMLElement | null>> = [];
+const watchers = new Set<() => void>();
+const changed = () => {
+  for (const w of watchers) w();
+};
+
+function watch(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => watchers.delete(listener);
+}
+
+/** How many dialogs are open besides `own`; something that must not interrupt waits for 0. */
+export function useOtherDialogsOpen(own?: RefObject<HTMLElement | null>): number {
+  const count = useCallback(() => open.filter((d) => d !== own).length, [own]);
+  return useSyncExternalStore(watch, count);
+}
 
 export interface DialogFocusOptions {
   /** Escape calls it; leave it out for a dialog that may not be closed yet. */
@@ -26,6 +41,7 @@ export function useDialogFocus(
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     open.push(dialog);
+    changed();
     (initialRef.current?.current ?? dialog.current)?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (open[open.length - 1] !== dialog) return;
@@ -64,6 +80,7 @@ export function useDialogFocus(
       document.removeEventListener("keydown", onKey);
       const at = open.indexOf(dialog);
       if (at >= 0) open.splice(at, 1);
+      changed();
       if (before && document.contains(before)) before.focus();
     };
   }, [dialog]);

@@ -1,178 +1,28 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { HttpResponse, http, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
-import { useState } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { config } from "../../config";
-import type { Address, DeliveryZone } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
-import {
-  createTestStore,
-  type FakeRequest,
-  type Routes,
-  type TestStore,
-} from "../../core/testing/fakeBackend";
-import { catalogRoutes, citiesFixture } from "../../core/testing/fixtures";
+import { describe, expect, it } from "vitest";
+import type { Address } from "../../core/api/records/account";
+import type { FakeRequest } from "../../core/testing/fakeBackend";
+import { citiesFixture } from "../../core/testing/fixtures";
+import { settleAfter } from "../../core/testing/settle";
 import type { LatLng } from "./addressTypes";
-import { DeliveryAddressField } from "./DeliveryAddressField";
-import { createFakeMapViews } from "./fakeMapView";
-import { type CreateMapView, MapViewContext } from "./mapView";
+import {
+  answers,
+  basseina,
+  centreZone,
+  held,
+  input,
+  khreshchatyk,
+  openField,
+  outside,
+  podilZone,
+  read,
+  searches,
+  serveGeocoders,
+  withZones,
+} from "./fieldFixtures";
 
-const centreZone: DeliveryZone = { id: 4, name: "Центр", delivery_fee: 39, min_order_amount: 300 };
-const podilZone: DeliveryZone = { id: 5, name: "Поділ", delivery_fee: 49, min_order_amount: 300 };
-const khreshchatyk = {
-  lat: "50.4476",
-  lon: "30.522",
-  address: { road: "вулиця Хрещатик", house_number: "10", suburb: "Печерськ", city: "Київ" },
-};
-const basseina = {
-  geometry: { coordinates: [30.5205, 50.4412] },
-  properties: { countrycode: "UA", street: "вулиця Басейна", housenumber: "1", city: "Київ" },
-};
-
-type Reply = JsonBodyType | Promise<JsonBodyType>;
-const answers: {
-  nominatim: (q: string) => Reply;
-  photon: (q: string) => Reply;
-  reverse: (lng: number, lat: number) => Reply;
-} = { nominatim: () => [], photon: () => ({ features: [] }), reverse: () => ({ features: [] }) };
-const outside: URL[] = [];
-
-const geocoders = setupServer(
-  http.get(`${config.nominatimUrl}/search`, async ({ request }) => {
-    const url = new URL(request.url);
-    outside.push(url);
-    return HttpResponse.json(await answers.nominatim(url.searchParams.get("q") ?? ""));
-  }),
-  http.get(`${config.photonUrl}/api/`, async ({ request }) => {
-    const url = new URL(request.url);
-    outside.push(url);
-    return HttpResponse.json(await answers.photon(url.searchParams.get("q") ?? ""));
-  }),
-  http.get(`${config.mapboxApiUrl}/search/searchbox/v1/reverse`, async ({ request }) => {
-    const url = new URL(request.url);
-    outside.push(url);
-    const p = url.searchParams;
-    return HttpResponse.json(
-      await answers.reverse(Number(p.get("longitude")), Number(p.get("latitude"))),
-    );
-  }),
-);
-beforeAll(() => geocoders.listen({ onUnhandledRequest: "error" }));
-afterAll(() => geocoders.close());
-
-const labelAt = (lng: number, lat: number) => ({
-  features: [{ properties: { full_address: `Точка ${lat}, ${lng}, Україна` } }],
-});
-
-let current: TestStore | null = null;
-afterEach(() => {
-  current?.store.dispose();
-  current = null;
-  outside.length = 0;
-  answers.nominatim = () => [];
-  answers.photon = () => ({ features: [] });
-  answers.reverse = () => ({ features: [] });
-});
-
-/** A reply the test releases when it wants, to make answers arrive out of order. */
-function held<T extends JsonBodyType>(body: T) {
-  let release: () => void = () => {};
-  const promise = new Promise<T>((resolve) => {
-    release = () => resolve(body);
-  });
-  return { promise, release: () => act(async () => release()) };
-}
-
-interface Setup {
-  routes?: Routes;
-  saved?: Address[];
-  coords?: LatLng | null;
-  address?: string;
-  user?: boolean;
-}
-
-interface CheckoutState {
-  address: string;
-  coords: LatLng | null;
-  zone: DeliveryZone | null;
-}
-
-/** Holds what the checkout holds and shows its zone block. */
-function Checkout(props: {
-  store: AppStore;
-  setup: Setup;
-  createMapView: CreateMapView;
-  reloads: () => void;
-  state: CheckoutState;
-}) {
-  const [address, setAddress] = useState(props.setup.address ?? "");
-  const [coords, setCoords] = useState<LatLng | null>(props.setup.coords ?? null);
-  const [zone, setZone] = useState<DeliveryZone | null>(null);
-  Object.assign(props.state, { address, coords, zone });
-  return (
-    <MapViewContext.Provider value={props.createMapView}>
-      <DeliveryAddressField
-        store={props.store}
-        address={address}
-        onAddressChange={setAddress}
-        coords={coords}
-        onCoordsChange={setCoords}
-        zone={zone}
-        onZoneChange={setZone}
-        savedAddresses={props.setup.saved ?? []}
-        onSavedAddressesChanged={props.reloads}
-        zoneBlock={zone ? <p>Зона {zone.name}</p> : null}
-      />
-    </MapViewContext.Provider>
-  );
-}
-
-async function renderField(setup: Setup = {}) {
-  const local: Record<string, string> = {};
-  if (setup.user) {
-    local.tolvi_user = JSON.stringify({ id: 7, email: "a@b.test", name: "Оля" });
-    local.access_token = "token-7";
-  }
-  current = createTestStore({
-    local,
-    routes: {
-      ...catalogRoutes(),
-      "/delivery-zones/branch/11": [centreZone],
-      "/delivery-zones/city/1": [centreZone],
-      "/delivery-zones/city/2": [],
-      "POST /delivery-zones/detect": () => ({ found: true, zone: centreZone }),
-      ...setup.routes,
-    },
-  });
-  const { store, backend } = current;
-  await store.settled();
-  const kyiv = citiesFixture[1];
-  store.setSelectedCity(kyiv);
-  store.setSelectedBranch(kyiv.branches?.[0] ?? null);
-  const maps = createFakeMapViews();
-  const reloads = vi.fn();
-  const state: CheckoutState = { address: "", coords: null, zone: null };
-
-  render(
-    <Checkout
-      store={store}
-      setup={setup}
-      createMapView={maps.create}
-      reloads={reloads}
-      state={state}
-    />,
-  );
-  const zoneAsks = () => backend.paths("GET").filter((p) => p.startsWith("/delivery-zones"));
-  const detections = () =>
-    backend.requests.filter((r) => r.path === "/delivery-zones/detect").map((r) => r.body);
-  return { store, backend, maps, reloads, state, zoneAsks, detections };
-}
-
-const input = () => screen.getByRole("textbox", { name: "Адреса доставки" });
-const withZones = () => screen.findByRole("button", { name: "📍 На карті" });
-const searches = () => outside.filter((u) => !u.pathname.includes("reverse"));
+serveGeocoders();
 
 describe("DeliveryAddressField: typing with zones", () => {
   it("searches both services after a pause, picks a suggestion and detects its zone", async () => {
@@ -180,7 +30,7 @@ describe("DeliveryAddressField: typing with zones", () => {
     const places = held([khreshchatyk]);
     answers.nominatim = () => places.promise;
     answers.photon = () => ({ features: [basseina] });
-    const { state, detections } = await renderField();
+    const { state, detections } = await openField();
     await withZones();
     expect(input()).toHaveAttribute("placeholder", "Починайте вводити адресу...");
 
@@ -230,7 +80,7 @@ describe("DeliveryAddressField: typing with zones", () => {
     const user = userEvent.setup();
     answers.nominatim = () => [khreshchatyk];
     answers.photon = () => ({ features: [basseina] });
-    const { state } = await renderField();
+    const { state } = await openField();
     await withZones();
     await user.type(input(), "Хрещатик 10");
     const list = await screen.findByRole("list", { name: "Знайдені адреси" });
@@ -251,7 +101,7 @@ describe("DeliveryAddressField: typing with zones", () => {
   it("sends nothing for one character and empties the list", async () => {
     const user = userEvent.setup();
     answers.nominatim = () => [khreshchatyk];
-    await renderField();
+    await openField();
     await withZones();
     await user.type(input(), "Хр");
     await screen.findByRole("list", { name: "Знайдені адреси" });
@@ -266,13 +116,14 @@ describe("DeliveryAddressField: typing with zones", () => {
     const user = userEvent.setup();
     const early = held([{ ...khreshchatyk, address: { road: "Стара відповідь" } }]);
     answers.nominatim = (q) => (q === "Хрещ*" ? early.promise : [khreshchatyk]);
-    await renderField();
+    await openField();
     await withZones();
     await user.type(input(), "Хрещ");
     await waitFor(() => expect(searches()).toHaveLength(2));
     await user.type(input(), "атик 10");
     await screen.findByRole("button", { name: /вулиця Хрещатик, 10/ });
     await early.release();
+    await settleAfter(() => read.some((u) => u.searchParams.get("q") === "Хрещ*"));
     expect(screen.queryByText(/Стара відповідь/)).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: /вулиця Хрещатик, 10/ })).toBeInTheDocument();
     expect(screen.queryByText("🔍 Пошук адреси...")).not.toBeInTheDocument();
@@ -288,7 +139,7 @@ describe("DeliveryAddressField: typing with zones", () => {
   ])("warns about a point outside every zone, with %s", async (_name, answer, warning) => {
     const user = userEvent.setup();
     answers.nominatim = () => [khreshchatyk];
-    const { state } = await renderField({ routes: { "POST /delivery-zones/detect": answer } });
+    const { state } = await openField({ routes: { "POST /delivery-zones/detect": answer } });
     await withZones();
     await user.type(input(), "Хрещатик");
     await user.click(await screen.findByRole("button", { name: /вулиця Хрещатик/ }));
@@ -301,7 +152,7 @@ describe("DeliveryAddressField: typing with zones", () => {
     const first = held({ found: true, zone: centreZone });
     answers.nominatim = () => [khreshchatyk];
     answers.photon = () => ({ features: [basseina] });
-    const { state } = await renderField({
+    const { state, backend } = await openField({
       routes: {
         "POST /delivery-zones/detect": (req: FakeRequest) =>
           (req.body as LatLng).lat === 50.4476 ? first.promise : { found: true, zone: podilZone },
@@ -314,6 +165,9 @@ describe("DeliveryAddressField: typing with zones", () => {
     await user.click(await screen.findByRole("button", { name: /вулиця Басейна/ }));
     expect(await screen.findByText("Зона Поділ")).toBeInTheDocument();
     await first.release();
+    const firstDetection = (r: FakeRequest) =>
+      r.path === "/delivery-zones/detect" && (r.body as LatLng).lat === 50.4476;
+    await settleAfter(() => backend.read.some(firstDetection));
     expect(state.zone).toEqual(podilZone);
     expect(state.coords).toEqual({ lat: 50.4412, lng: 30.5205 });
   });
@@ -321,12 +175,12 @@ describe("DeliveryAddressField: typing with zones", () => {
 
 describe("DeliveryAddressField: zones", () => {
   it("asks the branch's zones, else the city's, again on every change", async () => {
-    const { store, zoneAsks } = await renderField();
+    const { stores, zoneAsks } = await openField();
     await withZones();
     expect(zoneAsks()).toEqual(["/delivery-zones/branch/11"]);
-    act(() => store.setSelectedBranch(null));
+    act(() => stores.location.setSelectedBranch(null));
     await waitFor(() => expect(zoneAsks()).toContain("/delivery-zones/city/1"));
-    act(() => store.setSelectedCity(citiesFixture[2]));
+    act(() => stores.location.setSelectedCity(citiesFixture[2]));
     await waitFor(() => expect(zoneAsks()).toContain("/delivery-zones/branch/21"));
   });
 
@@ -336,7 +190,7 @@ describe("DeliveryAddressField: zones", () => {
   ])("without zones (%s) the input is plain text with saved addresses only", async (_n, zones) => {
     const user = userEvent.setup();
     answers.nominatim = () => [khreshchatyk];
-    const { zoneAsks } = await renderField({
+    const { zoneAsks } = await openField({
       routes: { "/delivery-zones/branch/11": zones },
       saved: [{ id: 1, street: "Хрещатик, 10" }],
     });
@@ -359,7 +213,7 @@ describe("DeliveryAddressField: saved addresses", () => {
   it("lists matches before any geocoder suggestion and picks one without a point", async () => {
     const user = userEvent.setup();
     answers.nominatim = () => [khreshchatyk];
-    const { state, detections } = await renderField({
+    const { state, detections } = await openField({
       saved,
       coords: { lat: 50.5, lng: 30.5 },
       address: "Хрещатик, 10, кв. 5",
@@ -397,137 +251,27 @@ describe("DeliveryAddressField: saved addresses", () => {
 
   it("deletes a saved address once confirmed, then reloads and says so", async () => {
     const user = userEvent.setup();
-    const { store, backend, reloads } = await renderField({
+    const { stores, backend, platform, reloads } = await openField({
       saved,
       user: true,
       routes: { "DELETE /auth/profile/7/addresses/2": { success: true } },
     });
     const deletes = () => backend.paths("DELETE");
-    const platform = current?.platform;
     await user.click(input());
-    if (platform) platform.confirmAnswer = false;
+    platform.confirmAnswer = false;
     await user.click(
       screen.getByRole("button", { name: "Видалити адресу Оболонський просп., 21" }),
     );
     expect(deletes()).toEqual([]);
     expect(input()).toHaveValue("");
 
-    if (platform) platform.confirmAnswer = true;
+    platform.confirmAnswer = true;
     await user.click(
       screen.getByRole("button", { name: "Видалити адресу Оболонський просп., 21" }),
     );
     await waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
     expect(deletes()).toEqual(["/auth/profile/7/addresses/2"]);
-    expect(store.toast).toBe("Адресу видалено");
+    expect(stores.ui.toast).toBe("Адресу видалено");
     expect(input()).toHaveValue("");
-  });
-});
-
-describe("MapPicker", () => {
-  it("opens over the default centre, follows taps and drags, and confirms the last point", async () => {
-    const user = userEvent.setup();
-    const centre = held(labelAt(30.52, 50.45));
-    answers.reverse = (lng, lat) => (lat === 50.45 ? centre.promise : labelAt(lng, lat));
-    const { maps, state, detections } = await renderField();
-    await user.click(await withZones());
-    const picker = screen.getByRole("dialog", { name: "Оберіть точку доставки" });
-    const confirm = within(picker).getByRole("button", { name: "✓ Підтвердити адресу" });
-    expect(confirm).toBeDisabled();
-    expect(picker).toHaveTextContent("Перетягніть пін або натисніть на карту");
-    expect(within(picker).getByText("Адреса:")).toBeInTheDocument();
-
-    await waitFor(() => expect(maps.maps).toHaveLength(1));
-    const map = maps.last();
-    expect(map.options).toMatchObject({
-      centre: { lat: 50.45, lng: 30.52 },
-      zoom: 13,
-      style: "mapbox://styles/mapbox/streets-v12",
-      language: "uk",
-      pinColour: "#FF5C00",
-      apiUrl: config.mapboxApiUrl,
-    });
-    expect(map.options.container).toBe(within(picker).getByTestId("map-area"));
-    await centre.release();
-    expect(await within(picker).findByText("Точка 50.45, 30.52")).toBeInTheDocument();
-    expect(confirm).toBeEnabled();
-
-    act(() => map.tap({ lat: 50.44, lng: 30.51 }));
-    expect(map.pin).toEqual({ lat: 50.44, lng: 30.51 });
-    expect(await within(picker).findByText("Точка 50.44, 30.51")).toBeInTheDocument();
-    act(() => map.dragPinTo({ lat: 50.4476, lng: 30.522 }));
-    expect(await within(picker).findByText("Точка 50.4476, 30.522")).toBeInTheDocument();
-
-    await user.click(confirm);
-    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(map.disposed).toBe(true);
-    expect(input()).toHaveValue("Точка 50.4476, 30.522");
-    expect(state.coords).toEqual({ lat: 50.4476, lng: 30.522 });
-    expect(detections()).toEqual([{ lat: 50.4476, lng: 30.522, branchId: 11, cityId: 1 }]);
-    expect(await screen.findByText("Зона Центр")).toBeInTheDocument();
-
-    // Opened again from the preview, over the confirmed point.
-    await user.click(screen.getByRole("button", { name: /Карта.*Змінити точку/ }));
-    await waitFor(() => expect(maps.maps).toHaveLength(2));
-    expect(maps.last().options).toMatchObject({ centre: { lat: 50.4476, lng: 30.522 }, zoom: 16 });
-    await user.click(screen.getByRole("button", { name: "Назад" }));
-    expect(maps.last().disposed).toBe(true);
-  });
-
-  it("shows the address of the last point when lookups answer out of order", async () => {
-    const user = userEvent.setup();
-    const slow = held(labelAt(30.51, 50.44));
-    answers.reverse = (lng, lat) => (lat === 50.44 ? slow.promise : labelAt(lng, lat));
-    const { maps } = await renderField();
-    await user.click(await withZones());
-    await waitFor(() => expect(maps.maps).toHaveLength(1));
-    expect(await screen.findByText("Точка 50.45, 30.52")).toBeInTheDocument();
-    act(() => maps.last().tap({ lat: 50.44, lng: 30.51 }));
-    act(() => maps.last().tap({ lat: 50.46, lng: 30.53 }));
-    expect(await screen.findByText("Точка 50.46, 30.53")).toBeInTheDocument();
-    await slow.release();
-    expect(screen.getByText("Точка 50.46, 30.53")).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "✓ Підтвердити адресу" }));
-    expect(input()).toHaveValue("Точка 50.46, 30.53");
-  });
-
-  it("closes with ← changing nothing, and keeps the text when a lookup finds nothing", async () => {
-    const user = userEvent.setup();
-    answers.reverse = labelAt;
-    const { maps, state, detections } = await renderField({ address: "Моя адреса" });
-    await user.click(await withZones());
-    await waitFor(() => expect(maps.maps).toHaveLength(1));
-    await screen.findByText("Точка 50.45, 30.52");
-    answers.reverse = () => ({ features: [] });
-    act(() => maps.last().tap({ lat: 50.1, lng: 30.1 }));
-    await waitFor(() =>
-      expect(outside.filter((u) => u.pathname.includes("reverse"))).toHaveLength(2),
-    );
-    expect(screen.getByText("Точка 50.45, 30.52")).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "Назад" }));
-    expect(maps.last().disposed).toBe(true);
-    expect(input()).toHaveValue("Моя адреса");
-    expect(state.coords).toBeNull();
-    expect(detections()).toEqual([]);
-
-    // By keyboard: the picker takes the focus, Escape closes it and the focus comes back.
-    const opener = await withZones();
-    opener.focus();
-    await user.keyboard("{Enter}");
-    expect(screen.getByRole("dialog", { name: "Оберіть точку доставки" })).toHaveFocus();
-    await user.keyboard("{Escape}");
-    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(opener).toHaveFocus();
-  });
-
-  it("opens from the map row of the suggestions", async () => {
-    const user = userEvent.setup();
-    answers.nominatim = () => [khreshchatyk];
-    const { maps } = await renderField();
-    await withZones();
-    await user.type(input(), "Хрещатик");
-    await user.click(await screen.findByRole("button", { name: /Використовуйте карту/ }));
-    expect(screen.getByRole("dialog", { name: "Оберіть точку доставки" })).toBeInTheDocument();
-    expect(screen.queryByRole("list")).not.toBeInTheDocument();
-    await waitFor(() => expect(maps.maps).toHaveLength(1));
   });
 });

@@ -3,7 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { config } from "../../config";
-import type { Address } from "../../core/api/records";
+import type { Address } from "../../core/api/records/account";
+import { useApi, usePlatform, useStores } from "../../core/store/StoresContext";
 import { listStep } from "../../core/ui/rovingFocus";
 import type { DeliveryAddressFieldProps, LatLng } from "./addressTypes";
 import styles from "./DeliveryAddressField.module.css";
@@ -15,7 +16,6 @@ import { useZonesExist } from "./useZonesExist";
 import { detectZoneAt } from "./zoneDetection";
 
 export const DeliveryAddressField = observer(function DeliveryAddressField({
-  store,
   address,
   onAddressChange,
   coords,
@@ -28,7 +28,10 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
   const inputId = useId();
   const field = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
-  const zonesExist = useZonesExist(store);
+  const { location, session, ui } = useStores();
+  const api = useApi();
+  const platform = usePlatform();
+  const zonesExist = useZonesExist();
   const search = useAddressSearch();
   const [open, setOpen] = useState(false);
   const [zoneMessage, setZoneMessage] = useState("");
@@ -38,8 +41,8 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
   // Only the latest detection is applied, so the zone always belongs to the last point.
   const detection = useRef(0);
 
-  const branchId = store.selectedBranch?.id ?? null;
-  const cityId = store.selectedCity?.id ?? null;
+  const branchId = location.selectedBranch?.id ?? null;
+  const cityId = location.selectedCity?.id ?? null;
   const matches = savedMatches(savedAddresses, address);
   const suggestions = zonesExist ? search.suggestions : [];
 
@@ -80,7 +83,7 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
 
   const detect = (point: LatLng) => {
     const ticket = ++detection.current;
-    void detectZoneAt(store.api, point, branchId, cityId).then((outcome) => {
+    void detectZoneAt(api, point, branchId, cityId).then((outcome) => {
       if (ticket !== detection.current) return;
       onZoneChange(outcome.zone);
       setZoneMessage(outcome.message);
@@ -99,11 +102,11 @@ export const DeliveryAddressField = observer(function DeliveryAddressField({
   };
 
   const deleteSaved = async (saved: Address) => {
-    if (!store.platform.confirm("Видалити цю адресу?")) return;
-    const userId = store.userId;
-    if (userId !== null) await store.api.deleteAddress(userId, saved.id);
+    if (!platform.confirm("Видалити цю адресу?")) return;
+    const userId = session.userId;
+    if (userId !== null) await api.deleteAddress(userId, saved.id);
     onSavedAddressesChanged();
-    store.showToast("Адресу видалено");
+    ui.showToast("Адресу видалено");
   };
 
   const pickSuggestion = (s: Suggestion) => {

@@ -1,7 +1,7 @@
 // Shapes shared by the checkout and its address field.
 import type { ReactNode } from "react";
-import type { Address, DeliveryZone } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import type { Address } from "../../core/api/records/account";
+import type { DeliveryZone } from "../../core/api/records/orders";
 
 export interface LatLng {
   lat: number;
@@ -11,7 +11,6 @@ export interface LatLng {
 /** The checkout holds the address, the point and the zone (and keeps them for the run); the
  * field owns its search, the zones-exist flag, the zone message and the map picker. */
 export interface DeliveryAddressFieldProps {
-  store: AppStore;
   address: string;
   onAddressChange: (text: string) => void;
   coords: LatLng | null;

@@ -31,6 +31,9 @@ export function createMapboxView(o: MapViewOptions): MapView {
     zoom: o.zoom,
     language: o.language,
     locale: UKRAINIAN,
+    // Every letter is drawn here in the page's own face, so no glyph server is asked and the
+    // map's names match the screen's.
+    localFontFamily: getComputedStyle(o.container).fontFamily || "sans-serif",
     performanceMetricsCollection: false,
   });
   map.addControl(new mapboxgl.NavigationControl(), "top-right");

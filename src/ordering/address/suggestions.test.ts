@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Address } from "../../core/api/records";
+import type { Address } from "../../core/api/records/account";
 import {
   mergeSuggestions,
   pointKey,

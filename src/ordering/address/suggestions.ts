@@ -1,6 +1,7 @@
 // Reading the geocoders' answers into one short list of suggestions, the saved-address match
 // and the label of a reverse-geocoded point.
-import { type Address, isRecord } from "../../core/api/records";
+import type { Address } from "../../core/api/records/account";
+import { isRecord } from "../../core/api/records/read";
 import { MAX_SUGGESTIONS } from "./geocoderUrls";
 
 export interface Suggestion {

@@ -1,12 +1,14 @@
 // Whether the selected branch (or, without one, the city) has delivery zones; asked again on
 // every change of either. An answer for a city or branch no longer selected is dropped.
 import { useEffect, useState } from "react";
-import type { AppStore } from "../../core/store/AppStore";
+import { useApi, useStores } from "../../core/store/StoresContext";
 import { hasZones } from "./zoneDetection";
 
-export function useZonesExist(store: AppStore): boolean {
-  const cityId = store.selectedCity?.id ?? null;
-  const branchId = store.selectedBranch?.id ?? null;
+export function useZonesExist(): boolean {
+  const { location } = useStores();
+  const api = useApi();
+  const cityId = location.selectedCity?.id ?? null;
+  const branchId = location.selectedBranch?.id ?? null;
   const [exist, setExist] = useState(false);
 
   useEffect(() => {
@@ -15,15 +17,14 @@ export function useZonesExist(store: AppStore): boolean {
       return;
     }
     let current = true;
-    const request =
-      branchId !== null ? store.api.getBranchZones(branchId) : store.api.getCityZones(cityId);
+    const request = branchId !== null ? api.getBranchZones(branchId) : api.getCityZones(cityId);
     void request.then((answer) => {
       if (current) setExist(hasZones(answer));
     });
     return () => {
       current = false;
     };
-  }, [store, cityId, branchId]);
+  }, [api, cityId, branchId]);
 
   return exist;
 }

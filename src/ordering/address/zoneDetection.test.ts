@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { createTestStore, jsonResponse, Unreachable } from "../../core/testing/fakeBackend";
+import { describe, expect, it } from "vitest";
+import { jsonResponse, storesForTest, Unreachable } from "../../core/testing/fakeBackend";
 import { detectZoneAt, OUT_OF_ZONE } from "./zoneDetection";
 
 const centre = { id: 4, name: "Центр", delivery_fee: 39, min_order_amount: 300 };
 const point = { lat: 50.4501, lng: 30.5234 };
 
-let dispose = () => {};
-afterEach(() => dispose());
-
 function backend(answer: unknown) {
-  const t = createTestStore({ routes: { "POST /delivery-zones/detect": () => answer } });
-  dispose = () => t.store.dispose();
+  const t = storesForTest({ routes: { "POST /delivery-zones/detect": () => answer } });
   const detections = () => t.backend.requests.filter((r) => r.path === "/delivery-zones/detect");
-  return { store: t.store, detections };
+  return { api: t.stores.api, detections };
 }
 
 describe("zone detection", () => {
   it("sends the point with the branch and city, and takes the zone found", async () => {
-    const { store, detections } = backend({ found: true, zone: centre });
-    expect(await detectZoneAt(store.api, point, 11, 1)).toEqual({ zone: centre, message: "" });
+    const { api, detections } = backend({ found: true, zone: centre });
+    expect(await detectZoneAt(api, point, 11, 1)).toEqual({ zone: centre, message: "" });
     expect(detections()[0].body).toEqual({ lat: 50.4501, lng: 30.5234, branchId: 11, cityId: 1 });
     expect(Object.keys(detections()[0].body as object)).toEqual([
       "lat",
@@ -29,8 +25,8 @@ describe("zone detection", () => {
   });
 
   it("leaves out a missing branch", async () => {
-    const { store, detections } = backend({ found: true, zone: centre });
-    await detectZoneAt(store.api, point, null, 1);
+    const { api, detections } = backend({ found: true, zone: centre });
+    await detectZoneAt(api, point, null, 1);
     expect(detections()[0].body).toEqual({ lat: 50.4501, lng: 30.5234, cityId: 1 });
   });
 
@@ -47,21 +43,21 @@ describe("zone detection", () => {
       jsonResponse({ message: "Некоректні координати" }, 400),
       "Некоректні координати",
     ],
-    // The request function words a refusal without a message itself.
-    ["refused without a message", jsonResponse({}, 500), "Ошибка 500"],
+    // A refusal without words of its own gets the field's own warning.
+    ["refused without a message", jsonResponse({}, 500), OUT_OF_ZONE],
   ])("%s: no zone and a warning", async (_name, answer, message) => {
-    const { store } = backend(answer);
-    expect(await detectZoneAt(store.api, point, 11, 1)).toEqual({ zone: null, message });
+    const { api } = backend(answer);
+    expect(await detectZoneAt(api, point, 11, 1)).toEqual({ zone: null, message });
   });
 
   it("says nothing when the backend cannot be reached", async () => {
-    const { store } = backend(new Unreachable());
-    expect(await detectZoneAt(store.api, point, 11, 1)).toEqual({ zone: null, message: "" });
+    const { api } = backend(new Unreachable());
+    expect(await detectZoneAt(api, point, 11, 1)).toEqual({ zone: null, message: "" });
   });
 
   it("asks nothing without a branch or city", async () => {
-    const { store, detections } = backend({ found: true, zone: centre });
-    expect(await detectZoneAt(store.api, point, null, null)).toEqual({ zone: null, message: "" });
+    const { api, detections } = backend({ found: true, zone: centre });
+    expect(await detectZoneAt(api, point, null, null)).toEqual({ zone: null, message: "" });
     expect(detections()).toEqual([]);
   });
 });

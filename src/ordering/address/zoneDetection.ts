@@ -1,7 +1,9 @@
 // Which delivery zone a point lies in, and what to tell the customer when it lies in none.
+
+import type { Api } from "../../core/api/api";
 import { isApiError } from "../../core/api/apiRequest";
-import type { DeliveryZone, Id } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import type { DeliveryZone } from "../../core/api/records/orders";
+import type { Id } from "../../core/api/records/read";
 import type { LatLng } from "./addressTypes";
 
 export const OUT_OF_ZONE = "Адреса поза зоною доставки";
@@ -15,7 +17,7 @@ const NO_ZONE: ZoneOutcome = { zone: null, message: "" };
 
 /** A refusal carries the backend's message; no answer at all says nothing. */
 export async function detectZoneAt(
-  api: AppStore["api"],
+  api: Api,
   point: LatLng,
   branchId: Id | null,
   cityId: Id | null,

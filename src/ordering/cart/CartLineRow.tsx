@@ -1,8 +1,9 @@
 // One cart line (picture, name, chosen extras, price, quantity and removal) and the gift line.
 import { resolveMediaUrl } from "../../core/api/media";
+import { formatMoney } from "../../core/store/currency";
 import { type CartLine, type GiftItem, lineTotal } from "../../core/store/pricing";
-import styles from "./CartScreen.module.css";
-import { lineDetail } from "./cartAmounts";
+import styles from "./CartLineRow.module.css";
+import { giftPrice, lineDetail } from "./cartAmounts";
 
 function Picture({ path, alt }: { path: unknown; alt: string }) {
   const src = resolveMediaUrl(path);
@@ -41,9 +42,7 @@ export function CartLineRow({ line, currency, onQty, onRemove }: LineProps) {
         </div>
         {detail && <p className={styles.detail}>{detail}</p>}
         <div className={styles.lineFoot}>
-          <span className={styles.linePrice}>
-            {lineTotal(line)} {currency}
-          </span>
+          <span className={styles.linePrice}>{formatMoney(lineTotal(line), currency)}</span>
           <div className={styles.stepper}>
             <button
               type="button"
@@ -78,9 +77,7 @@ export function CartGiftRow({ gift, currency }: { gift: GiftItem; currency: stri
       <div className={styles.lineBody}>
         <span className={styles.giftLabel}>ВАШ ПОДАРУНОК</span>
         <h2 className={styles.lineName}>{gift.name}</h2>
-        <span className={styles.linePrice}>
-          {String(gift.price)} {currency}
-        </span>
+        <span className={styles.linePrice}>{formatMoney(giftPrice(gift), currency)}</span>
       </div>
     </li>
   );

@@ -3,9 +3,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
-import type { AppStore } from "../../core/store/AppStore";
+import { PATHS } from "../../core/paths";
+import { formatMoney } from "../../core/store/currency";
+import { useStores } from "../../core/store/StoresContext";
 import { EmptyState } from "../../core/ui/EmptyState";
 import { PageHeader } from "../../core/ui/PageHeader";
+import { checkoutStart, lastCheckoutForm } from "../checkout/lastCheckoutForm";
 import { CartGiftRow, CartLineRow } from "./CartLineRow";
 import styles from "./CartScreen.module.css";
 import { CartSuggestions } from "./CartSuggestions";
@@ -20,16 +23,17 @@ import {
 } from "./cartAmounts";
 import { PromoField } from "./PromoField";
 
-export const CartScreen = observer(function CartScreen({ store }: { store: AppStore }) {
+export const CartScreen = observer(function CartScreen() {
+  const { cart, catalog, location, settings, ui } = useStores();
   const navigate = useNavigate();
-  const currency = store.currency;
+  const currency = settings.currency;
 
   // The menu is usually scrolled when its cart bar is tapped; the cart starts at its top.
   useEffect(() => {
     if (window.scrollY > 0) window.scrollTo({ top: 0 });
   }, []);
 
-  if (store.cart.length === 0) {
+  if (cart.lines.length === 0) {
     return (
       <main className={styles.screen}>
         <PageHeader title="Кошик" />
@@ -38,39 +42,45 @@ export const CartScreen = observer(function CartScreen({ store }: { store: AppSt
           title="Кошик порожній"
           text="Додайте щось смачненьке!"
           actionLabel="До меню"
-          onAction={() => navigate("/")}
+          onAction={() => navigate(PATHS.home)}
         />
       </main>
     );
   }
 
-  const goods = store.cartTotal;
-  const fee = cartFee(store.selectedCity, store.settings);
-  const minimum = cartMinimum(store.selectedCity, store.settings);
-  const discount = store.promoDiscount;
-  const gift = store.activeGift;
+  const goods = cart.cartTotal;
+  // The zone the checkout will start with, so the fee shown here is the one charged there.
+  const zone = checkoutStart(
+    lastCheckoutForm,
+    location.deliveryAddress,
+    location.deliveryInfo,
+  ).detectedZone;
+  const fee = cartFee(location.selectedCity, settings.settings, zone, goods);
+  const minimum = cartMinimum(location.selectedCity, settings.settings);
+  const discount = cart.promoDiscount;
+  const gift = cart.activeGift;
   const total = grandTotal(goods, fee, discount, giftPrice(gift));
-  const pending = pendingGift(store.promoData, gift, goods);
-  const suggestions = cartSuggestions(store.selectedCity, store.products);
+  const pending = pendingGift(cart.promoData, gift, goods);
+  const suggestions = cartSuggestions(location.selectedCity, catalog.products);
   const reached = goods >= minimum;
 
   return (
     <main className={`${styles.screen} ${styles.filled}`}>
       <PageHeader title="Кошик" />
       <ul className={styles.lines} aria-label="Товари в кошику">
-        {store.cart.map((line) => (
+        {cart.lines.map((line) => (
           <CartLineRow
             key={line.product.id}
             line={line}
             currency={currency}
-            onQty={(qty) => store.updateQty(line.product.id, qty)}
-            onRemove={() => store.removeFromCart(line.product.id)}
+            onQty={(qty) => cart.updateQty(line.product.id, qty)}
+            onRemove={() => cart.removeFromCart(line.product.id)}
           />
         ))}
         {gift && <CartGiftRow gift={gift} currency={currency} />}
       </ul>
       <div className={styles.section}>
-        <PromoField store={store} />
+        <PromoField />
       </div>
       {pending && (
         <div className={styles.section}>
@@ -89,19 +99,19 @@ export const CartScreen = observer(function CartScreen({ store }: { store: AppSt
       </div>
       <CartSuggestions
         products={suggestions}
-        currency={currency}
-        onAdd={(product) => store.addToCart(product)}
+        lang={ui.lang}
+        onAdd={(product) => cart.addToCart(product)}
       />
       <footer className={styles.footer}>
         <button
           type="button"
           className={styles.checkout}
           disabled={!reached}
-          onClick={() => navigate("/checkout")}
+          onClick={() => navigate(PATHS.checkout)}
         >
           {reached
-            ? `Оформити замовлення · ${total} ${currency}`
-            : `Мін. замовлення ${minimum} ${currency}`}
+            ? `Оформити замовлення · ${formatMoney(total, currency)}`
+            : `Мін. замовлення ${formatMoney(minimum, currency)}`}
         </button>
       </footer>
     </main>

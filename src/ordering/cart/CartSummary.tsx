@@ -1,6 +1,7 @@
 // The gift still to be earned, and the rows of amounts with the minimum-order notice.
 import { resolveMediaUrl } from "../../core/api/media";
-import styles from "./CartScreen.module.css";
+import { formatMoney } from "../../core/store/currency";
+import styles from "./CartSummary.module.css";
 import type { PendingGift } from "./cartAmounts";
 
 export function PendingGiftBlock({
@@ -23,7 +24,7 @@ export function PendingGiftBlock({
           <span className={styles.giftLabel}>🎁 ВАШ ПОДАРУНОК</span>
           <p className={styles.pendingName}>{product.name ?? ""}</p>
           <p className={styles.pendingText}>
-            До подарунка залишилось {pending.remaining} {currency}
+            До подарунка залишилось {formatMoney(pending.remaining, currency)}
           </p>
         </div>
       </div>
@@ -60,22 +61,15 @@ export function CartSummary({ goods, fee, discount, total, minimum, currency }: 
   return (
     <section className={styles.summary} aria-label="Підсумок">
       <dl className={styles.rows}>
-        {row("Товари", `${goods} ${currency}`)}
-        {row("Доставка", `${fee} ${currency}`)}
-        {discount > 0 && row("Знижка", `-${discount} ${currency}`)}
-        {row("Разом", `${total} ${currency}`, true)}
+        {row("Товари", formatMoney(goods, currency))}
+        {row("Доставка", formatMoney(fee, currency))}
+        {discount > 0 && row("Знижка", `-${formatMoney(discount, currency)}`)}
+        {row("Разом", formatMoney(total, currency), true)}
       </dl>
       {goods < minimum && (
         <p className={styles.notice} role="note">
-          Мінімальна сума замовлення:{" "}
-          <b>
-            {minimum} {currency}
-          </b>
-          . <br />
-          Вам не вистачає ще{" "}
-          <b>
-            {minimum - goods} {currency}
-          </b>
+          Мінімальна сума замовлення: <b>{formatMoney(minimum, currency)}</b>. <br />
+          Вам не вистачає ще <b>{formatMoney(minimum - goods, currency)}</b>
         </p>
       )}
     </section>

@@ -2,14 +2,16 @@
 // sends the code exactly as typed.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { AppStore } from "../../core/store/AppStore";
+import { useApi, useStores } from "../../core/store/StoresContext";
 import { applyPromo } from "./applyPromo";
-import styles from "./CartScreen.module.css";
+import styles from "./PromoField.module.css";
 
-export const PromoField = observer(function PromoField({ store }: { store: AppStore }) {
+export const PromoField = observer(function PromoField() {
+  const { cart, location, session, settings, ui } = useStores();
+  const api = useApi();
   const [input, setInput] = useState("");
   const [validating, setValidating] = useState(false);
-  const code = store.promoCode;
+  const code = cart.promoCode;
 
   // A code applied here or elsewhere (a birthday gift) empties the field.
   useEffect(() => {
@@ -20,7 +22,7 @@ export const PromoField = observer(function PromoField({ store }: { store: AppSt
     if (input === "" || validating) return;
     setValidating(true);
     try {
-      await applyPromo(store, input);
+      await applyPromo({ api, cart, location, session, settings, ui }, input);
     } finally {
       setValidating(false);
     }
@@ -34,7 +36,7 @@ export const PromoField = observer(function PromoField({ store }: { store: AppSt
           type="button"
           className={styles.chipRemove}
           aria-label="Видалити промокод"
-          onClick={() => store.removePromo()}
+          onClick={() => cart.removePromo()}
         >
           ✕
         </button>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { City, Product, PromoCode, Settings } from "../../core/api/records";
+import type { City, Product, Settings } from "../../core/api/records/catalog";
+import type { PromoCode } from "../../core/api/records/promotions";
 import { activeGift, type CartLine } from "../../core/store/pricing";
 import { productFixture } from "../../core/testing/fixtures";
 import {
@@ -35,8 +36,24 @@ describe("cart fee and minimum", () => {
     ],
     ["the settings without a city", null, 45, 300],
   ])("takes %s", (_name, c, fee, minimum) => {
-    expect(cartFee(c, settings)).toBe(fee);
+    expect(cartFee(c, settings, null, 500)).toBe(fee);
     expect(cartMinimum(c, settings)).toBe(minimum);
+  });
+
+  // The zone of the address the checkout starts with: its fee is what the order is charged.
+  const zone = { id: 3, name: "Центр", delivery_fee: 39, free_delivery_threshold: 700 };
+  it.each([
+    ["the zone's fee below its free-delivery amount", zone, 699, 39],
+    ["nothing from the free-delivery amount on", zone, 700, 0],
+    [
+      "the zone's fee with no free-delivery amount",
+      { ...zone, free_delivery_threshold: 0 },
+      5000,
+      39,
+    ],
+    ["the city's fee without a zone", null, 5000, 60],
+  ])("charges %s", (_name, z, goods, fee) => {
+    expect(cartFee(city({ delivery_fee: 60 }), settings, z, goods)).toBe(fee);
   });
 
   it("sets no minimum when none can be read", () => {
@@ -89,7 +106,7 @@ describe("lineDetail", () => {
       "options always priced, free modifiers bare",
       [1, 2],
       [7, 8],
-      "Імбир +0 ₴, Соус унагі +20 ₴, Великий +35.5 ₴, Без кунжуту",
+      "Імбир +0\u00a0₴, Соус унагі +20\u00a0₴, Великий +35.5\u00a0₴, Без кунжуту",
     ],
     ["unknown ids skipped, the id type counts", [99, "2"], [8], "Без кунжуту"],
     ["nothing chosen", [], [], ""],
@@ -120,7 +137,7 @@ describe("promoAcceptedText", () => {
       "below the minimum",
       { discount_type: "percentage", discount_value: 10, min_order_amount: "700" },
       450,
-      "Промокод прийнято! Додайте ще на 250 ₴ для отримання вигоди",
+      "Промокод прийнято! Додайте ще на 250\u00a0₴ для отримання вигоди",
     ],
     [
       "a percentage",
@@ -138,13 +155,13 @@ describe("promoAcceptedText", () => {
       "a fixed amount",
       { discount_type: "fixed", discount_value: 100, min_order_amount: 450 },
       450,
-      "Промокод застосовано! -100₴",
+      "Промокод застосовано! -100\u00a0₴",
     ],
     [
       "free delivery",
       { discount_type: "free_delivery", discount_value: 0 },
       450,
-      "Промокод застосовано! -0₴",
+      "Промокод застосовано! -0\u00a0₴",
     ],
     [
       "a gift",

@@ -1,19 +1,22 @@
-// The cart screen's own figures and texts. The cart's fee and minimum come from the city (or the
-// settings) alone: zones and the chosen order type only count at checkout.
-import {
-  type Amount,
-  type City,
-  type Product,
-  type PromoCode,
-  readAmount,
-  roundHalfUp,
-  type Settings,
-} from "../../core/api/records";
-import { type CartLine, deliveryFee, type GiftItem } from "../../core/store/pricing";
+// The cart screen's own figures and texts. The cart's fee is the one the checkout starts by
+// charging: delivery, to the zone of the address it starts with; the minimum is the city's (or
+// the settings').
+import type { City, Product, Settings } from "../../core/api/records/catalog";
+import type { DeliveryZone } from "../../core/api/records/orders";
+import type { PromoCode } from "../../core/api/records/promotions";
+import { type Amount, readAmount, roundHalfUp } from "../../core/api/records/read";
+import { formatMoney } from "../../core/store/currency";
+import type { CartLine, GiftItem } from "../../core/store/pricing";
+import { deliveryCharge } from "../checkout/checkoutAmounts";
 
-/** Fee F: the city's fee when it has one, else the settings' fee, whatever the order type. */
-export function cartFee(city: City | null, settings: Settings): number {
-  return deliveryFee("delivery", null, city, settings);
+/** Fee F: the zone's fee (free from its threshold on), else the city's, else the settings'. */
+export function cartFee(
+  city: City | null,
+  settings: Settings,
+  zone: DeliveryZone | null,
+  goods: number,
+): number {
+  return deliveryCharge("delivery", zone, city, settings, goods).fee;
 }
 
 /** Minimum M: the city's minimum, else the settings'; an unreadable one sets no minimum. */
@@ -50,13 +53,17 @@ export function lineDetail(line: CartLine, currency: string): string {
   for (const id of line.selectedOpts) {
     const option = product.options?.find((o) => o.id === id);
     if (option)
-      parts.push(`${option.name ?? ""} +${extraAmount(option.additional_price)} ${currency}`);
+      parts.push(
+        `${option.name ?? ""} +${formatMoney(extraAmount(option.additional_price), currency)}`,
+      );
   }
   for (const id of line.selectedModifiers) {
     const modifier = product.modifiers?.find((m) => m.id === id);
     if (!modifier) continue;
     const price = extraAmount(modifier.additional_price);
-    parts.push(price > 0 ? `${modifier.name ?? ""} +${price} ${currency}` : (modifier.name ?? ""));
+    parts.push(
+      price > 0 ? `${modifier.name ?? ""} +${formatMoney(price, currency)}` : (modifier.name ?? ""),
+    );
   }
   return parts.join(", ");
 }
@@ -82,14 +89,14 @@ export function promoAcceptedText(promo: PromoCode, goods: number, currency: str
   const min = promo.min_order_amount;
   const threshold = min === undefined || min === null || min === "" ? 0 : readAmount(min);
   if (goods < threshold) {
-    return `Промокод прийнято! Додайте ще на ${threshold - goods} ${currency} для отримання вигоди`;
+    return `Промокод прийнято! Додайте ще на ${formatMoney(threshold - goods, currency)} для отримання вигоди`;
   }
   if (isGiftType(promo.discount_type)) {
     return `Подарунок додано: ${promo.gift_product?.name || "Товар"}`;
   }
   const value = promo.discount_value ?? "";
   const percent = promo.discount_type === "percentage" || promo.discount_type === "percent";
-  return `Промокод застосовано! -${value}${percent ? "%" : currency}`;
+  return `Промокод застосовано! -${percent ? `${value}%` : formatMoney(value, currency)}`;
 }
 
 export interface PendingGift {

@@ -1,34 +1,33 @@
 // The checkout: how the order is received, where, when and how it is paid; then it is sent.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { useNavigate } from "react-router";
-import type { Branch, City, DeliveryZone } from "../../core/api/records";
+import { Navigate, useNavigate } from "react-router";
+import type { Branch, City } from "../../core/api/records/catalog";
 import { localizedField } from "../../core/i18n/i18n";
-import type { AppStore } from "../../core/store/AppStore";
+import { PATHS } from "../../core/paths";
+import { useApi, usePlatform, useStores } from "../../core/store/StoresContext";
+import { LoadFailure } from "../../core/ui/LoadFailure";
 import { PageHeader } from "../../core/ui/PageHeader";
-import type { LatLng } from "../address/addressTypes";
-import { DeliveryAddressField } from "../address/DeliveryAddressField";
+import { ContactBlock, TimeBlock } from "./CheckoutFields";
 import styles from "./CheckoutScreen.module.css";
-import { CheckoutSummary, ZoneBlock } from "./CheckoutSummary";
-import { type CheckoutOrderType, cashbackBalance, checkoutAmounts } from "./checkoutAmounts";
-import { checkoutProblem } from "./checkoutChecks";
+import { CheckoutSummary } from "./CheckoutSummary";
+import { cashbackBalance, checkoutAmounts } from "./checkoutAmounts";
+import formStyles from "./checkoutForm.module.css";
 import {
   CashbackBlock,
-  CutleryRow,
   DineInBlock,
   OrderTypeSwitch,
   PaymentList,
   PickupBlock,
 } from "./checkoutParts";
-import { lastCheckoutForm, rememberCheckoutForm } from "./lastCheckoutForm";
-import { buildOrderPayload } from "./orderPayload";
-import { orderPlaced, requestKeyFor } from "./orderRequestKey";
-import { correctedPayment, offeredPayments, type PaymentId } from "./paymentOptions";
-import { submitOrder } from "./submitOrder";
+import { DeliveryBlock } from "./DeliveryBlock";
+import { correctedPayment, offeredPayments } from "./paymentOptions";
+import { placeOrder } from "./placeOrder";
 import { timeSlots } from "./timeSlots";
+import { useCheckoutForm } from "./useCheckoutForm";
 import { usePickupPoints, useSavedAddresses } from "./useCheckoutLists";
 
-export interface LocationPickerSlotProps {
+interface LocationPickerSlotProps {
   cities: readonly City[];
   selectedCityId: City["id"] | null;
   selectedBranchId: Branch["id"] | null;
@@ -38,169 +37,88 @@ export interface LocationPickerSlotProps {
 }
 
 interface Props {
-  store: AppStore;
   /** The city and branch chooser; the shell supplies it from the catalog. */
   renderLocationPicker?: (props: LocationPickerSlotProps) => ReactNode;
   /** The clock for the time slots. */
   now?: () => Date;
 }
 
-export const CheckoutScreen = observer(function CheckoutScreen({
-  store,
+export const CheckoutScreen = observer(function CheckoutScreen(props: Props) {
+  const { cart } = useStores();
+  // Nothing to order: come back to from the confirmation, or opened by a link. The menu instead.
+  const [nothingToOrder] = useState(() => cart.lines.length === 0);
+  return nothingToOrder ? <Navigate to={PATHS.home} replace /> : <Checkout {...props} />;
+});
+
+const Checkout = observer(function Checkout({
   renderLocationPicker,
   now = () => new Date(),
 }: Props) {
+  const { cart, location, session, settings, ui } = useStores();
+  const api = useApi();
+  const platform = usePlatform();
   const navigate = useNavigate();
-  const city = store.selectedCity;
+  const city = location.selectedCity;
   const cityId = city?.id ?? null;
-  const branchId = store.selectedBranch?.id ?? null;
-  const userId = store.userId;
+  const branchId = location.selectedBranch?.id ?? null;
+  const userId = session.userId;
 
-  const [orderType, setOrderType] = useState<CheckoutOrderType>("delivery");
-  const [table, setTable] = useState("");
-  const [payment, setPayment] = useState<PaymentId>("cash");
+  const { form, set } = useCheckoutForm(
+    session.user?.phone ?? "",
+    location.deliveryAddress,
+    location.deliveryInfo,
+  );
   const [submitting, setSubmitting] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [cutlery, setCutlery] = useState(1);
-  const [dontCall, setDontCall] = useState(false);
-  const [phone, setPhone] = useState(store.user?.phone ?? "");
-  const [address, setAddress] = useState(lastCheckoutForm.address);
-  const [building, setBuilding] = useState(lastCheckoutForm.building);
-  const [floor, setFloor] = useState(lastCheckoutForm.floor);
-  const [door, setDoor] = useState(lastCheckoutForm.door);
-  const [addressNote, setAddressNote] = useState(lastCheckoutForm.addressNote);
-  const [comment, setComment] = useState(lastCheckoutForm.comment);
-  const [coords, setCoords] = useState<LatLng | null>(lastCheckoutForm.selectedCoords);
-  const [zone, setZone] = useState<DeliveryZone | null>(lastCheckoutForm.detectedZone);
-  const [saveAddress, setSaveAddress] = useState(false);
-  const [deliveryTime, setDeliveryTime] = useState("asap");
-  const [useCashback, setUseCashback] = useState(false);
-
-  const { points, chosen, setChosen } = usePickupPoints(store, cityId, branchId);
-  const saved = useSavedAddresses(store, userId);
+  const { points, chosen, setChosen, reload: reloadPoints } = usePickupPoints(cityId, branchId);
+  const saved = useSavedAddresses(userId);
 
   const methods = city?.payment_methods;
   const methodsKey = JSON.stringify(methods ?? null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is compared by its text
-  useEffect(
-    () => setPayment((current) => correctedPayment(current, methods)),
-    [cityId, methodsKey],
-  );
+  useEffect(() => set("payment", correctedPayment(form.payment, methods)), [cityId, methodsKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: worked out again only on a new city
   const slots = useMemo(() => timeSlots(city, now()), [cityId]);
 
-  useEffect(() => {
-    rememberCheckoutForm({
-      address,
-      building,
-      floor,
-      door,
-      addressNote,
-      comment,
-      selectedCoords: coords,
-      detectedZone: zone,
-    });
-  }, [address, building, floor, door, addressNote, comment, coords, zone]);
-
   const amounts = checkoutAmounts({
-    orderType,
-    zone,
+    orderType: form.orderType,
+    zone: form.detectedZone,
     city,
-    settings: store.settings,
-    cartTotal: store.cartTotal,
-    promoDiscount: store.promoDiscount,
-    giftPrice: store.activeGift?.price ?? null,
-    user: store.user,
-    useCashback,
+    settings: settings.settings,
+    cartTotal: cart.cartTotal,
+    promoDiscount: cart.promoDiscount,
+    giftPrice: cart.activeGift?.price ?? null,
+    user: session.user,
+    useCashback: form.useCashback,
   });
-  const showCashback = store.user !== null && cashbackBalance(store.user) > 0 && amounts.loyaltyOn;
+  const showCashback =
+    session.user !== null && cashbackBalance(session.user) > 0 && amounts.loyaltyOn;
 
-  const submit = () => {
-    const problem = checkoutProblem({
-      phone,
-      orderType,
-      address,
-      point: chosen,
-      tableNumber: table,
-    });
-    if (problem) {
-      store.showToast(problem);
-      return;
-    }
-    const platform = store.platform;
-    // Opened inside the tap: a window opened after the answers arrive would be blocked.
-    const pendingWindow =
-      payment === "liqpay" && !platform.isNative() ? platform.openPendingWindow() : null;
-    setSubmitting(true);
-    void (async () => {
-      if (orderType === "delivery" && saveAddress && userId !== null) {
-        await store.api.addAddress(userId, {
-          city_id: cityId,
-          address_text: address,
-          street: address,
-        });
-        saved.reload();
-      }
-      const payload = buildOrderPayload({
+  const submit = () =>
+    placeOrder(
+      {
+        api,
+        platform,
+        form,
+        point: chosen,
         userId,
-        phone,
-        address,
-        building,
-        floor,
-        door,
-        addressNote,
-        comment,
-        deliveryTime,
-        payment,
-        promoCode: store.promoCode,
         cityId,
         branchId,
-        zone,
-        orderType,
-        point: chosen,
-        tableNumber: table,
-        useCashback,
-        cutlery,
-        dontCall,
-        cart: store.cart,
-        pushToken: platform.local.getItem("tolvi_push_token"),
-      });
-      await submitOrder({
-        api: store.api,
-        platform,
-        payload,
-        payment,
-        pendingWindow,
-        requestKey: requestKeyFor(payload),
-        hooks: {
-          succeed: (state) => {
-            orderPlaced();
-            setSubmitting(false);
-            store.clearCart();
-            navigate("/success", { state });
-          },
-          refuse: (message) => {
-            setSubmitting(false);
-            store.showToast(message);
-          },
-          declined: () => {
-            // The declined order is cancelled; another press is a new order.
-            orderPlaced();
-            setSubmitting(false);
-            platform.alert("❌ Оплату не завершено. Спробуйте ще раз.");
-          },
-          leave: () => {
-            orderPlaced();
-            store.clearCart();
-          },
-        },
-      });
-    })();
-  };
+        promoCode: cart.promoCode,
+        cart: cart.lines,
+      },
+      {
+        showToast: (text) => ui.showToast(text),
+        setSubmitting,
+        addressSaved: saved.reload,
+        clearOrdered: (lines) => cart.clearOrdered(lines),
+        confirmed: (state) => navigate(PATHS.success, { state }),
+      },
+    );
 
   const chooseLocation = (picked: City, branch: Branch | null) => {
-    store.setSelectedCity(picked);
-    store.setSelectedBranch(branch);
+    location.setSelectedCity(picked);
+    location.setSelectedBranch(branch);
     setPickerOpen(false);
   };
 
@@ -208,8 +126,8 @@ export const CheckoutScreen = observer(function CheckoutScreen({
     <main className={styles.screen}>
       <PageHeader title="Оформлення" />
       <div className={styles.body}>
-        <div className={styles.block}>
-          <span className={styles.label}>Місто</span>
+        <div className={formStyles.block}>
+          <span className={formStyles.label}>Місто</span>
           <button
             type="button"
             className={styles.cityRow}
@@ -217,148 +135,77 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             aria-expanded={pickerOpen}
             onClick={() => setPickerOpen(true)}
           >
-            <span>{city ? localizedField(city, store.lang) : "Оберіть місто"}</span>
+            <span>{city ? localizedField(city, ui.lang) : "Оберіть місто"}</span>
             <span className={styles.change}>Змінити ›</span>
           </button>
         </div>
 
-        <OrderTypeSwitch value={orderType} onChange={setOrderType} />
+        <OrderTypeSwitch value={form.orderType} onChange={(type) => set("orderType", type)} />
 
-        {orderType === "delivery" && (
-          <div className={styles.block}>
-            <DeliveryAddressField
-              store={store}
-              address={address}
-              onAddressChange={setAddress}
-              coords={coords}
-              onCoordsChange={setCoords}
-              zone={zone}
-              onZoneChange={setZone}
-              savedAddresses={saved.addresses}
-              onSavedAddressesChanged={saved.reload}
-              zoneBlock={
-                zone ? (
-                  <ZoneBlock zone={zone} amounts={amounts} cartTotal={store.cartTotal} />
-                ) : null
-              }
-            />
-            <p className={styles.label}>
-              Деталі адреси <span className={styles.optional}>(необов'язково)</span>
-            </p>
-            <div className={styles.grid}>
-              {(
-                [
-                  ["Під'їзд / Будівля", building, setBuilding],
-                  ["Поверх", floor, setFloor],
-                  ["Квартира / Офіс", door, setDoor],
-                  ["Додаткова інформація", addressNote, setAddressNote],
-                ] as const
-              ).map(([label, value, set]) => (
-                <input
-                  key={label}
-                  className={styles.input}
-                  placeholder={label}
-                  aria-label={label}
-                  value={value}
-                  onChange={(e) => set(e.target.value)}
+        {form.orderType === "delivery" && (
+          <DeliveryBlock
+            form={form}
+            set={set}
+            amounts={amounts}
+            cartTotal={cart.cartTotal}
+            savedAddresses={saved.addresses}
+            onSavedAddressesChanged={saved.reload}
+            savedFailure={
+              saved.failed ? (
+                <LoadFailure
+                  what="збережені адреси"
+                  onRetry={saved.reload}
+                  busy={saved.pending}
+                  compact
                 />
-              ))}
-            </div>
-            <label className={styles.check}>
-              <input
-                type="checkbox"
-                checked={saveAddress}
-                onChange={(e) => setSaveAddress(e.target.checked)}
-              />
-              Зберегти адресу
-            </label>
-          </div>
+              ) : null
+            }
+          />
         )}
-        {orderType === "pickup" && (
-          <PickupBlock points={points} chosen={chosen} onChoose={setChosen} />
-        )}
-        {orderType === "dine_in" && (
-          <DineInBlock
+        {form.orderType === "pickup" && (
+          <PickupBlock
             points={points}
+            onRetry={reloadPoints}
             chosen={chosen}
             onChoose={setChosen}
-            table={table}
-            onTable={setTable}
+          />
+        )}
+        {form.orderType === "dine_in" && (
+          <DineInBlock
+            points={points}
+            onRetry={reloadPoints}
+            chosen={chosen}
+            onChoose={setChosen}
+            table={form.table}
+            onTable={(table) => set("table", table)}
           />
         )}
 
-        <div className={styles.block}>
-          <label className={styles.label} htmlFor="checkout-phone">
-            Телефон
-          </label>
-          <input
-            id="checkout-phone"
-            type="tel"
-            autoComplete="tel"
-            className={styles.input}
-            placeholder="+380 (__) ___-__-__"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
-          <label className={styles.label} htmlFor="checkout-comment">
-            Коментар до замовлення
-          </label>
-          <textarea
-            id="checkout-comment"
-            rows={3}
-            className={styles.input}
-            placeholder="Домофон не працює..."
-            value={comment}
-            onChange={(e) => setComment(e.target.value)}
-          />
-        </div>
+        <ContactBlock form={form} set={set} />
+        <TimeBlock form={form} set={set} slots={slots} />
 
-        <div className={styles.block}>
-          <CutleryRow count={cutlery} onChange={setCutlery} />
-          <label className={styles.check}>
-            <input
-              type="checkbox"
-              checked={dontCall}
-              onChange={(e) => setDontCall(e.target.checked)}
-            />
-            📞 Не передзвонювати
-          </label>
-          <label className={styles.label} htmlFor="checkout-time">
-            Час {orderType === "delivery" ? "доставки" : "готовності"}
-          </label>
-          <select
-            id="checkout-time"
-            className={styles.input}
-            value={deliveryTime}
-            onChange={(e) => setDeliveryTime(e.target.value)}
-          >
-            <option value="asap">Якнайшвидше</option>
-            {slots.map((slot) => (
-              <option key={slot} value={slot}>
-                {slot}
-              </option>
-            ))}
-          </select>
-        </div>
-
-        <PaymentList options={offeredPayments(methods)} value={payment} onChange={setPayment} />
+        <PaymentList
+          options={offeredPayments(methods)}
+          value={form.payment}
+          onChange={(id) => set("payment", id)}
+        />
 
         {showCashback && (
           <CashbackBlock
             usable={amounts.usableCashback}
             limitPercent={amounts.cashbackLimitPercent}
-            checked={useCashback}
-            onChange={setUseCashback}
+            checked={form.useCashback}
+            onChange={(on) => set("useCashback", on)}
           />
         )}
 
         <CheckoutSummary
           amounts={amounts}
-          cartTotal={store.cartTotal}
-          promoDiscount={store.promoDiscount}
-          orderType={orderType}
-          zoneDetected={zone !== null}
-          useCashback={useCashback}
+          cartTotal={cart.cartTotal}
+          promoDiscount={cart.promoDiscount}
+          orderType={form.orderType}
+          zoneDetected={form.detectedZone !== null}
+          useCashback={form.useCashback}
         />
 
         <button type="button" className={styles.submit} disabled={submitting} onClick={submit}>
@@ -367,10 +214,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({
       </div>
       {pickerOpen &&
         renderLocationPicker?.({
-          cities: store.cities,
+          cities: location.cities,
           selectedCityId: cityId,
           selectedBranchId: branchId,
-          lang: store.lang,
+          lang: ui.lang,
           onChoose: chooseLocation,
           onClose: () => setPickerOpen(false),
         })}

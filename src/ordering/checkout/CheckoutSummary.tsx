@@ -1,7 +1,7 @@
 // The zone's terms under the address, and the summary of what the customer pays.
-import type { DeliveryZone } from "../../core/api/records";
+import type { DeliveryZone } from "../../core/api/records/orders";
 import { formatMoney } from "../../core/store/currency";
-import styles from "./CheckoutScreen.module.css";
+import styles from "./CheckoutSummary.module.css";
 import type { CheckoutAmounts, CheckoutOrderType } from "./checkoutAmounts";
 
 export function ZoneBlock({
@@ -23,17 +23,21 @@ export function ZoneBlock({
         <span>
           📍 Зона: <b>{zone.name ?? ""}</b>
         </span>
-        <span>🚚 {freeNow ? <b>безкоштовно!</b> : `${String(zone.delivery_fee ?? 0)}₴`}</span>
+        <span>
+          🚚 {freeNow ? <b>безкоштовно!</b> : formatMoney(String(zone.delivery_fee ?? 0), "₴")}
+        </span>
       </div>
       <div className={styles.zoneTerms}>
-        <span>📦 мін {String(zone.min_order_amount ?? 0)}₴</span>
-        {threshold > 0 && <span>🆓 безкошт. від {String(zone.free_delivery_threshold)}₴</span>}
+        <span>📦 мін {formatMoney(String(zone.min_order_amount ?? 0), "₴")}</span>
+        {threshold > 0 && (
+          <span>🆓 безкошт. від {formatMoney(String(zone.free_delivery_threshold), "₴")}</span>
+        )}
       </div>
       {free > 0 &&
         (remaining > 0 ? (
           <>
             <p className={styles.zoneHint}>
-              🛒 Замовте ще на <b>{remaining}₴</b> — доставка буде безкоштовною!
+              🛒 Замовте ще на <b>{formatMoney(remaining, "₴")}</b> — доставка буде безкоштовною!
             </p>
             <div
               className={styles.bar}

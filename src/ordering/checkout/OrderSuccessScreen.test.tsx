@@ -1,27 +1,26 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
-import { createTestStore, type TestStore } from "../../core/testing/fakeBackend";
-import { catalogRoutes, citiesFixture } from "../../core/testing/fixtures";
+import { describe, expect, it } from "vitest";
+import { catalogRoutes, citiesFixture, productFixture } from "../../core/testing/fixtures";
+import { renderScreen } from "../../core/testing/renderScreen";
+import { settle } from "../../core/testing/settle";
 import { OrderSuccessScreen } from "./OrderSuccessScreen";
 import type { SuccessState } from "./submitOrder";
-import { manualTimers, settle } from "./testTimers";
+import { manualTimers } from "./testTimers";
 
 const ID = "9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d";
-let current: TestStore | null = null;
-afterEach(() => {
-  current?.store.dispose();
-  current = null;
-});
-
-async function renderSuccess(
-  state: SuccessState | null,
-  statuses: string[] = [],
-  confirmation?: string,
-) {
+const line = {
+  product: productFixture(),
+  qty: 2,
+  selectedOpts: [],
+  selectedModifiers: [],
+};
+/** The confirmation reached with this state, over a payment that answers `statuses` in turn. */
+const success = (state: SuccessState | null, statuses: string[] = [], confirmation?: string) => {
   const answers = [...statuses];
-  current = createTestStore({
+  return {
+    path: [{ pathname: "/success", state }],
+    route: "/success",
     routes: {
       ...catalogRoutes(),
       "/settings/cities": citiesFixture.map((c) =>
@@ -30,21 +29,8 @@ async function renderSuccess(
       [`GET /liqpay/status/${ID}`]: () => ({ payment_status: answers.shift() ?? "pending" }),
       "POST /liqpay/create-payment": { checkout_url: `https://pay.test/pay/${ID}` },
     },
-  });
-  await current.store.settled();
-  const clock = manualTimers();
-  render(
-    <MemoryRouter initialEntries={[{ pathname: "/success", state }]}>
-      <Routes>
-        <Route
-          path="/success"
-          element={<OrderSuccessScreen store={current.store} timers={clock.timers} />}
-        />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return { ...current, clock };
-}
+  };
+};
 
 describe("OrderSuccessScreen", () => {
   it.each([
@@ -55,7 +41,7 @@ describe("OrderSuccessScreen", () => {
       "Ми вже готуємо ваше замовлення. Очікуваний час доставки ~40 хв.",
     ],
   ])("shows the order's own number and %s", async (_name, confirmation, text) => {
-    await renderSuccess({ orderId: ID }, [], confirmation);
+    await renderScreen(<OrderSuccessScreen />, success({ orderId: ID }, [], confirmation));
     expect(screen.getByRole("heading", { name: "Замовлення прийнято!" })).toBeVisible();
     expect(screen.getByText("Замовлення #9b1deb4d")).toBeVisible();
     expect(screen.getByText(text)).toBeVisible();
@@ -64,16 +50,21 @@ describe("OrderSuccessScreen", () => {
   });
 
   it("opened without an order shows no number", async () => {
-    await renderSuccess(null);
+    await renderScreen(<OrderSuccessScreen />, success(null));
     expect(screen.queryByText(/Замовлення #/)).not.toBeInTheDocument();
   });
 
   it.each([
-    ["paid", "✅ Замовлення сплачено онлайн."],
-    ["failed", "❌ Оплату не завершено, тому замовлення скасовано. Гроші не списано."],
-  ])("follows an awaited payment until it is %s", async (final, text) => {
-    const { clock } = await renderSuccess({ orderId: ID, online: "pending" }, ["pending", final]);
-    expect(screen.getByRole("status")).toHaveTextContent("Очікуємо на оплату");
+    ["paid", "Замовлення сплачено!", "Ми вже готуємо ваше замовлення", false],
+    ["failed", "Оплату не завершено", "Замовлення скасовано, гроші не списано", true],
+  ])("follows an awaited payment until it is %s", async (final, heading, text, restore) => {
+    const clock = manualTimers();
+    await renderScreen(
+      <OrderSuccessScreen timers={clock.timers} />,
+      success({ orderId: ID, online: "pending", lines: [line] }, ["pending", final]),
+    );
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Очікуємо на оплату");
+    expect(screen.queryByText(/Ми вже готуємо/)).not.toBeInTheDocument();
     for (let i = 0; i < 2; i += 1) {
       await act(async () => {
         clock.tick();
@@ -81,18 +72,50 @@ describe("OrderSuccessScreen", () => {
       });
     }
     expect(screen.getByRole("status")).toHaveTextContent(text);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(heading);
     expect(screen.queryByRole("button", { name: /оплат/i })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Повернути страви в кошик" }) !== null).toBe(
+      restore,
+    );
+  });
+
+  it("gives a declined order's dishes back to the cart, beside what was added since", async () => {
+    const user = userEvent.setup();
+    const clock = manualTimers();
+    const later = productFixture({ id: 201, name: "Сет Токіо", price: 899, category_id: 2 });
+    const { stores } = await renderScreen(<OrderSuccessScreen timers={clock.timers} />, {
+      ...success({ orderId: ID, online: "pending", lines: [line] }, ["failed"]),
+      others: { "/cart": <p>Кошик</p> },
+      prepare: ({ cart }) => cart.addToCart(later),
+    });
+    await act(async () => {
+      clock.tick();
+      await settle();
+    });
+    await user.click(screen.getByRole("button", { name: "Повернути страви в кошик" }));
+    expect(screen.getByText("Кошик")).toBeVisible();
+    expect(stores.cart.lines.map((l) => [l.product.name, l.qty])).toEqual([
+      ["Сет Токіо", 1],
+      ["Філадельфія", 2],
+    ]);
   });
 
   it("after five minutes without an outcome says it is not known yet", async () => {
-    const { clock } = await renderSuccess({ orderId: ID, online: "pending" });
+    const clock = manualTimers();
+    await renderScreen(
+      <OrderSuccessScreen timers={clock.timers} />,
+      success({ orderId: ID, online: "pending" }),
+    );
     act(() => clock.expire());
     expect(screen.getByRole("status")).toHaveTextContent("Статус оплати ще невідомий");
   });
 
   it("a page that could not be made can be asked for again, in a window opened by the tap", async () => {
     const user = userEvent.setup();
-    const { platform } = await renderSuccess({ orderId: ID, online: "unavailable" });
+    const { platform } = await renderScreen(
+      <OrderSuccessScreen timers={manualTimers().timers} />,
+      success({ orderId: ID, online: "unavailable" }),
+    );
     await user.click(screen.getByRole("button", { name: "Сплатити онлайн" }));
     expect(await screen.findByText(/Очікуємо на оплату/)).toBeVisible();
     expect(platform.windows[0]?.url).toBe(`https://pay.test/pay/${ID}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Settings } from "../../core/api/records";
+import type { Settings } from "../../core/api/records/catalog";
 import { type CheckoutAmountsInput, checkoutAmounts } from "./checkoutAmounts";
 
 const settings: Settings = { delivery_fee: 50, loyalty_enabled: "true" };

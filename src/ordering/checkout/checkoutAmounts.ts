@@ -1,14 +1,9 @@
 // The figures of the checkout: the delivery fee, which depends on the detected zone, the cashback
 // that may be spent, and the amount to pay. The minimum order plays no part here.
-import {
-  type City,
-  type DeliveryZone,
-  isSwitchOn,
-  readAmount,
-  roundHalfUp,
-  type Settings,
-  type User,
-} from "../../core/api/records";
+import type { User } from "../../core/api/records/account";
+import type { City, Settings } from "../../core/api/records/catalog";
+import type { DeliveryZone } from "../../core/api/records/orders";
+import { isSwitchOn, readAmount, roundHalfUp } from "../../core/api/records/read";
 import { deliveryFee } from "../../core/store/pricing";
 
 export type CheckoutOrderType = "delivery" | "pickup" | "dine_in";
@@ -40,26 +35,41 @@ export interface CheckoutAmounts {
 }
 
 /** A whole amount that never shows as NaN: unreadable values count as 0. */
-export function wholeAmount(value: unknown): number {
+function wholeAmount(value: unknown): number {
   const n = roundHalfUp(readAmount(value));
   return Number.isFinite(n) ? n : 0;
 }
 
-export function checkoutAmounts(input: CheckoutAmountsInput): CheckoutAmounts {
-  const { zone, orderType, cartTotal } = input;
+/** The delivery fee D that the order is charged, which the cart shows too: the zone's fee (none
+ * from its free-delivery amount on), else the city's or the settings' fee; 0 unless delivered. */
+export function deliveryCharge(
+  orderType: CheckoutOrderType,
+  zone: DeliveryZone | null,
+  city: City | null,
+  settings: Settings,
+  cartTotal: number,
+): { zoneFee: number | null; freeFrom: number; fee: number } {
   const zoneFee = zone ? wholeAmount(zone.delivery_fee) : null;
   const freeFrom = zone ? wholeAmount(zone.free_delivery_threshold ?? 0) : 0;
   const effectiveZoneFee =
     zoneFee !== null && freeFrom > 0 && cartTotal >= freeFrom ? 0 : (zoneFee ?? 0);
-
   let fee = 0;
   if (orderType === "delivery") {
-    fee =
-      zoneFee !== null
-        ? effectiveZoneFee
-        : deliveryFee("delivery", null, input.city, input.settings);
+    fee = zoneFee !== null ? effectiveZoneFee : deliveryFee("delivery", null, city, settings);
     if (!Number.isFinite(fee)) fee = 0;
   }
+  return { zoneFee, freeFrom, fee };
+}
+
+export function checkoutAmounts(input: CheckoutAmountsInput): CheckoutAmounts {
+  const { zone, orderType, cartTotal } = input;
+  const { zoneFee, freeFrom, fee } = deliveryCharge(
+    orderType,
+    zone,
+    input.city,
+    input.settings,
+    cartTotal,
+  );
 
   const gift =
     input.giftPrice === null || input.giftPrice === undefined ? 0 : wholeAmount(input.giftPrice);

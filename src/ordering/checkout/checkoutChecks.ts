@@ -1,9 +1,9 @@
 // What must be filled in before an order is sent, checked in this order. Nothing else is
 // checked here: the backend refuses what it cannot take, with its own message.
-import type { PickupPoint } from "../../core/api/records";
+import type { PickupPoint } from "../../core/api/records/catalog";
 import type { CheckoutOrderType } from "./checkoutAmounts";
 
-export interface CheckoutCheckInput {
+interface CheckoutCheckInput {
   phone: string;
   orderType: CheckoutOrderType;
   address: string;

@@ -1,15 +1,18 @@
 // The smaller blocks of the checkout, each a plain function of what it is handed.
-import type { PickupPoint } from "../../core/api/records";
+import type { PickupPoint } from "../../core/api/records/catalog";
 import { formatMoney } from "../../core/store/currency";
+import { LoadFailure } from "../../core/ui/LoadFailure";
+import type { Loaded } from "../../core/ui/loadState";
 import { RadioChip } from "../../core/ui/RadioChip";
-import styles from "./CheckoutScreen.module.css";
 import type { CheckoutOrderType } from "./checkoutAmounts";
+import formStyles from "./checkoutForm.module.css";
+import styles from "./checkoutParts.module.css";
 import type { PaymentId, PaymentOption } from "./paymentOptions";
 
-const ORDER_TYPES: Array<{ type: CheckoutOrderType; label: string }> = [
-  { type: "delivery", label: "🛵 Доставка" },
-  { type: "dine_in", label: "🏠 В закладі" },
-  { type: "pickup", label: "🥡 Самовивіз" },
+const ORDER_TYPES: Array<{ type: CheckoutOrderType; icon: string; label: string }> = [
+  { type: "delivery", icon: "🛵", label: "Доставка" },
+  { type: "dine_in", icon: "🏠", label: "В закладі" },
+  { type: "pickup", icon: "🥡", label: "Самовивіз" },
 ];
 
 export function OrderTypeSwitch({
@@ -22,7 +25,7 @@ export function OrderTypeSwitch({
   return (
     <fieldset className={styles.typeSwitch}>
       <legend className={styles.srOnly}>Спосіб отримання</legend>
-      {ORDER_TYPES.map(({ type, label }) => (
+      {ORDER_TYPES.map(({ type, icon, label }) => (
         <RadioChip
           key={type}
           name="checkout-order-type"
@@ -30,7 +33,8 @@ export function OrderTypeSwitch({
           className={value === type ? `${styles.typeButton} ${styles.active}` : styles.typeButton}
           onChoose={() => onChange(type)}
         >
-          {label}
+          {/* Its own box, so a narrow phone can stack it over the word. */}
+          <span>{icon}</span> {label}
         </RadioChip>
       ))}
     </fieldset>
@@ -39,26 +43,38 @@ export function OrderTypeSwitch({
 
 const pointLabel = (p: PickupPoint) => `${p.name ?? ""} (${p.address ?? ""})`;
 
-export function PickupBlock({
-  points,
-  chosen,
-  onChoose,
-}: {
-  points: PickupPoint[];
+/** The points as loaded; a failed load says so in place of "none in this city". */
+interface PointsProps {
+  points: Loaded<PickupPoint[]>;
+  onRetry: () => void;
   chosen: PickupPoint | null;
   onChoose: (point: PickupPoint | null) => void;
-}) {
+}
+
+function PointsFailure({
+  points,
+  onRetry,
+  what,
+}: Pick<PointsProps, "points" | "onRetry"> & { what: string }) {
+  return points.failed ? (
+    <LoadFailure what={what} onRetry={onRetry} busy={points.pending} compact />
+  ) : null;
+}
+
+export function PickupBlock({ points: loaded, onRetry, chosen, onChoose }: PointsProps) {
+  const points = loaded.data ?? [];
   return (
-    <div className={styles.block}>
-      <label className={styles.label} htmlFor="checkout-point">
+    <div className={formStyles.block}>
+      <label className={formStyles.label} htmlFor="checkout-point">
         Точка самовивозу
       </label>
-      {points.length === 0 ? (
+      <PointsFailure points={loaded} onRetry={onRetry} what="точки самовивозу" />
+      {loaded.data === null ? null : points.length === 0 ? (
         <p className={styles.notice}>У цьому місті поки що немає точок самовивозу</p>
       ) : (
         <select
           id="checkout-point"
-          className={styles.input}
+          className={formStyles.input}
           value={chosen ? String(chosen.id) : ""}
           onChange={(e) => onChoose(points.find((p) => String(p.id) === e.target.value) ?? null)}
         >
@@ -77,28 +93,28 @@ export function PickupBlock({
 }
 
 export function DineInBlock({
-  points,
+  points: loaded,
+  onRetry,
   chosen,
   onChoose,
   table,
   onTable,
-}: {
-  points: PickupPoint[];
-  chosen: PickupPoint | null;
-  onChoose: (point: PickupPoint | null) => void;
+}: PointsProps & {
   table: string;
   onTable: (table: string) => void;
 }) {
+  const points = loaded.data ?? [];
   return (
-    <div className={styles.block}>
+    <div className={formStyles.block}>
+      <PointsFailure points={loaded} onRetry={onRetry} what="заклади" />
       {points.length > 0 && (
         <>
-          <label className={styles.label} htmlFor="checkout-venue">
+          <label className={formStyles.label} htmlFor="checkout-venue">
             Заклад
           </label>
           <select
             id="checkout-venue"
-            className={styles.input}
+            className={formStyles.input}
             value={chosen ? String(chosen.id) : String(points[0]?.id)}
             onChange={(e) => onChoose(points.find((p) => String(p.id) === e.target.value) ?? null)}
           >
@@ -110,12 +126,12 @@ export function DineInBlock({
           </select>
         </>
       )}
-      <label className={styles.label} htmlFor="checkout-table">
+      <label className={formStyles.label} htmlFor="checkout-table">
         Номер столика
       </label>
       <input
         id="checkout-table"
-        className={styles.input}
+        className={formStyles.input}
         placeholder="Наприклад: 5"
         value={table}
         onChange={(e) => onTable(e.target.value)}

@@ -1,13 +1,13 @@
 // Online payment after the order was accepted: the payment page and the asking for its outcome.
 import type { Api } from "../../core/api/api";
 import { isApiError } from "../../core/api/apiRequest";
-import type { Id } from "../../core/api/records";
+import type { Id } from "../../core/api/records/read";
 import { isAbsoluteWebAddress, type Platform } from "../../core/platform/platform";
 
-export const PAYMENT_POLL_MS = 3000;
-export const PAYMENT_WATCH_MS = 300_000;
+const PAYMENT_POLL_MS = 3000;
+const PAYMENT_WATCH_MS = 300_000;
 
-export type PaymentState = "paid" | "failed" | "pending";
+type PaymentState = "paid" | "failed" | "pending";
 
 export interface Timers {
   setInterval(fn: () => void, ms: number): unknown;
@@ -16,7 +16,7 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-export const realTimers: Timers = {
+const realTimers: Timers = {
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -31,7 +31,7 @@ export async function paymentPageAddress(api: Api, orderId: Id): Promise<string 
   return isAbsoluteWebAddress(url) ? url : null;
 }
 
-export async function paymentState(api: Api, orderId: Id): Promise<PaymentState | null> {
+async function paymentState(api: Api, orderId: Id): Promise<PaymentState | null> {
   const answer = await api.getPaymentStatus(orderId);
   if (!answer || isApiError(answer)) return null;
   const status = answer.payment_status;
@@ -72,17 +72,19 @@ export function watchPayment(
 }
 
 /** Opens the payment page where this app runs: the in-app browser of the native shell, else the
- * window opened during the tap, else this very tab. */
+ * window opened during the tap, else this very tab, after `beforeLeaving`. */
 export async function openPaymentPage(
   platform: Platform,
   url: string,
   pendingWindow: { show(url: string): boolean } | null,
+  beforeLeaving?: () => void,
 ): Promise<"in-app" | "window" | "left"> {
   if (platform.isNative()) {
     await platform.inAppBrowser.open(url);
     return "in-app";
   }
   if (pendingWindow?.show(url)) return "window";
+  beforeLeaving?.();
   platform.leaveTo(url);
   return "left";
 }

@@ -1,11 +1,13 @@
 // The order as the backend takes it. Key order is part of the contract; no amount travels with
 // the order, the backend prices it itself.
-import type { DeliveryZone, Id, PickupPoint } from "../../core/api/records";
+import type { PickupPoint } from "../../core/api/records/catalog";
+import type { DeliveryZone } from "../../core/api/records/orders";
+import type { Id } from "../../core/api/records/read";
 import type { CartLine } from "../../core/store/pricing";
 import type { CheckoutOrderType } from "./checkoutAmounts";
 import type { PaymentId } from "./paymentOptions";
 
-export interface AddressDetails {
+interface AddressDetails {
   address: string;
   building: string;
   floor: string;
@@ -42,7 +44,7 @@ export interface OrderPayloadInput extends AddressDetails {
   pushToken: string | null;
 }
 
-export interface OrderItemPayload {
+interface OrderItemPayload {
   product_id: Id;
   quantity: number;
   selected_options: Id[];
@@ -50,7 +52,7 @@ export interface OrderItemPayload {
   selected_modifiers?: Id[];
 }
 
-export function orderAddressText(input: OrderPayloadInput): string {
+function orderAddressText(input: OrderPayloadInput): string {
   if (input.orderType === "dine_in") return `В закладі, стіл №${input.tableNumber}`;
   if (input.orderType === "pickup") {
     return `Самовивіз: ${input.point?.name ?? ""} (${input.point?.address ?? ""})`;
@@ -58,7 +60,7 @@ export function orderAddressText(input: OrderPayloadInput): string {
   return deliveryAddressText(input);
 }
 
-export function orderItems(cart: readonly CartLine[]): OrderItemPayload[] {
+function orderItems(cart: readonly CartLine[]): OrderItemPayload[] {
   return cart.map((line) => {
     const item: OrderItemPayload = {
       product_id: line.product.id,

@@ -1,7 +1,7 @@
 // One key per order the customer means to place: a press whose answer was lost is repeated with
 // the same key, so the backend answers with the order it already placed; any change to the order
 // makes a new key. Kept for the run, so leaving the checkout and coming back keeps it too.
-export interface OrderAttempt {
+interface OrderAttempt {
   key: string;
   body: string;
 }

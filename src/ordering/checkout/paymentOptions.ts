@@ -8,7 +8,7 @@ export interface PaymentOption {
   cityKey: string;
 }
 
-export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
+const PAYMENT_OPTIONS: readonly PaymentOption[] = [
   { id: "cash", label: "💵  Готівкою при отриманні", cityKey: "cash" },
   { id: "card", label: "💳  Карткою при отриманні", cityKey: "terminal" },
   { id: "liqpay", label: "🏦  LiqPay (онлайн)", cityKey: "card_online" },

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { createTestStore } from "../../core/testing/fakeBackend";
+import { storesForTest } from "../../core/testing/fakeBackend";
+import { settle } from "../../core/testing/settle";
 import { type SubmitHooks, submitOrder } from "./submitOrder";
-import { manualTimers, settle } from "./testTimers";
+import { manualTimers } from "./testTimers";
 
 const ID = "3f2a9c1e-0000-4000-8000-000000000001";
 const PAGE = `https://pay.test/pay/${ID}`;
@@ -17,7 +18,7 @@ function hooks() {
 
 function nativeSetup(statuses: string[]) {
   const answers = [...statuses];
-  const t = createTestStore({
+  return storesForTest({
     native: true,
     routes: {
       "POST /orders": { id: ID },
@@ -25,7 +26,6 @@ function nativeSetup(statuses: string[]) {
       [`GET /liqpay/status/${ID}`]: () => ({ payment_status: answers.shift() ?? "pending" }),
     },
   });
-  return t;
 }
 
 describe("submitOrder in the native shell", () => {
@@ -35,11 +35,11 @@ describe("submitOrder in the native shell", () => {
   ] as const)(
     "asks every tick until %s, then closes the in-app browser",
     async (final, hook, arg) => {
-      const { store, platform, backend } = nativeSetup(["pending", "wait", final]);
+      const { stores, platform, backend } = nativeSetup(["pending", "wait", final]);
       const h = hooks();
       const clock = manualTimers();
       await submitOrder({
-        api: store.api,
+        api: stores.api,
         platform,
         payload: {},
         payment: "liqpay",
@@ -61,16 +61,15 @@ describe("submitOrder in the native shell", () => {
       clock.tick();
       await settle();
       expect(backend.requests.length).toBe(asked);
-      store.dispose();
     },
   );
 
   it("stops asking after the time limit and leaves the order waiting", async () => {
-    const { store, platform, backend } = nativeSetup([]);
+    const { stores, platform, backend } = nativeSetup([]);
     const h = hooks();
     const clock = manualTimers();
     await submitOrder({
-      api: store.api,
+      api: stores.api,
       platform,
       payload: {},
       payment: "liqpay",
@@ -84,15 +83,14 @@ describe("submitOrder in the native shell", () => {
     expect(backend.paths("GET").filter((p) => p.startsWith("/liqpay/status"))).toHaveLength(0);
     expect(h.succeed).not.toHaveBeenCalled();
     expect(h.refuse).not.toHaveBeenCalled();
-    store.dispose();
   });
 
   it("an in-app browser that fails to open reports its message", async () => {
-    const { store, platform } = nativeSetup([]);
+    const { stores, platform } = nativeSetup([]);
     platform.browser.failOpen = new Error("Browser unavailable");
     const h = hooks();
     await submitOrder({
-      api: store.api,
+      api: stores.api,
       platform,
       payload: {},
       payment: "liqpay",
@@ -100,16 +98,15 @@ describe("submitOrder in the native shell", () => {
       hooks: h,
     });
     expect(h.refuse).toHaveBeenCalledWith("Browser unavailable");
-    store.dispose();
   });
 
   it("a failed close of the in-app browser still confirms the order", async () => {
-    const { store, platform } = nativeSetup(["paid"]);
+    const { stores, platform } = nativeSetup(["paid"]);
     platform.browser.failClose = true;
     const h = hooks();
     const clock = manualTimers();
     await submitOrder({
-      api: store.api,
+      api: stores.api,
       platform,
       payload: {},
       payment: "liqpay",
@@ -120,13 +117,12 @@ describe("submitOrder in the native shell", () => {
     clock.tick();
     await settle();
     expect(h.succeed).toHaveBeenCalledWith({ orderId: ID, online: "paid" });
-    store.dispose();
   });
 });
 
 describe("submitOrder without an answer", () => {
   it("offers another try with the fixed message", async () => {
-    const { store, platform } = createTestStore({
+    const { stores, platform } = storesForTest({
       routes: {
         "POST /orders": () => {
           throw new TypeError("Failed to fetch");
@@ -135,7 +131,7 @@ describe("submitOrder without an answer", () => {
     });
     const h = hooks();
     await submitOrder({
-      api: store.api,
+      api: stores.api,
       platform,
       payload: {},
       payment: "cash",
@@ -143,6 +139,5 @@ describe("submitOrder without an answer", () => {
       hooks: h,
     });
     expect(h.refuse).toHaveBeenCalledWith("Помилка при створенні замовлення. Спробуйте ще раз.");
-    store.dispose();
   });
 });

@@ -1,13 +1,14 @@
 // Sending the order and, for online payment, handing over to the payment page.
 import type { Api } from "../../core/api/api";
-import { isApiError } from "../../core/api/apiRequest";
-import type { Id } from "../../core/api/records";
+import { type ApiError, isApiError } from "../../core/api/apiRequest";
+import type { Id } from "../../core/api/records/read";
 import type { PendingWindow, Platform } from "../../core/platform/platform";
+import type { CartLine } from "../../core/store/pricing";
 import { openPaymentPage, paymentPageAddress, type Timers, watchPayment } from "./onlinePayment";
 import type { PaymentId } from "./paymentOptions";
 
 export const ORDER_FAILED = "Помилка при створенні замовлення. Спробуйте ще раз.";
-export const ORDER_BROKEN = "Помилка при створенні замовлення";
+const ORDER_BROKEN = "Помилка при створенні замовлення";
 export const PAYMENT_FAILED_ALERT = "❌ Оплату не завершено. Спробуйте ще раз.";
 
 /** What the confirmation screen is told about the order it confirms. */
@@ -15,6 +16,8 @@ export interface SuccessState {
   orderId: Id | null;
   /** Online payment: settled in the app, still to be confirmed, or its page could not be made. */
   online?: "paid" | "pending" | "unavailable";
+  /** The lines the order was sent with, given back to the cart if its payment is declined. */
+  lines?: CartLine[];
 }
 
 export interface SubmitHooks {
@@ -24,11 +27,12 @@ export interface SubmitHooks {
   refuse(message: string): void;
   /** A native payment was declined: the cart stays, the customer is alerted. */
   declined(): void;
-  /** The customer left for the payment page in this tab. */
-  leave(): void;
+  /** The customer is about to leave for the payment page in this tab; coming back, the
+   * confirmation follows the payment. */
+  leave(state: SuccessState): void;
 }
 
-export interface SubmitInput {
+interface SubmitInput {
   api: Api;
   platform: Platform;
   payload: Record<string, unknown>;
@@ -41,12 +45,10 @@ export interface SubmitInput {
   timers?: Timers;
 }
 
-function messageOf(answer: unknown): string | null {
-  if (answer && typeof answer === "object" && "message" in answer) {
-    const message = (answer as { message?: unknown }).message;
-    if (typeof message === "string" && message.trim() !== "") return message;
-  }
-  return null;
+/** A refusal's own message, when it says something. */
+function messageOf(refusal: ApiError | undefined): string | null {
+  const message = refusal?.message ?? "";
+  return message.trim() !== "" ? message : null;
 }
 
 export async function submitOrder(input: SubmitInput): Promise<void> {
@@ -71,15 +73,14 @@ export async function submitOrder(input: SubmitInput): Promise<void> {
       hooks.succeed({ orderId, online: "unavailable" });
       return;
     }
-    const where = await openPaymentPage(platform, url, pendingWindow);
+    const where = await openPaymentPage(platform, url, pendingWindow, () =>
+      hooks.leave({ orderId, online: "pending" }),
+    );
     if (where === "window") {
       hooks.succeed({ orderId, online: "pending" });
       return;
     }
-    if (where === "left") {
-      hooks.leave();
-      return;
-    }
+    if (where === "left") return;
     // Not tied to the screen: a later "paid" still confirms the order after the customer left.
     watchPayment(
       api,

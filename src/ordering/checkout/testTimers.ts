@@ -24,6 +24,3 @@ export function manualTimers() {
     },
   };
 }
-
-/** Lets answers of the fake backend arrive. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 // The delivery or readiness times offered at checkout: quarter hours from 45 minutes ahead until
 // the city closes, or the next day's opening hours once today's have passed.
-import type { City } from "../../core/api/records";
+import type { City } from "../../core/api/records/catalog";
 
 const QUARTER_MS = 15 * 60 * 1000;
 const LEAD_MS = 45 * 60 * 1000;
@@ -21,7 +21,7 @@ function at(day: Date, [hours, minutes]: [number, number], dayOffset = 0): Date 
   return d;
 }
 
-export function formatSlotTime(date: Date): string {
+function formatSlotTime(date: Date): string {
   return date.toLocaleTimeString("uk-UA", { hour: "2-digit", minute: "2-digit", hour12: false });
 }
 

@@ -2,8 +2,9 @@
 // For delivery it stays open until an address in a zone is confirmed.
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useRef } from "react";
-import type { AppStore, OrderTypeValue } from "../../core/store/AppStore";
+import type { OrderTypeValue } from "../../core/store/LocationStore";
 import type { DeliveryInfo } from "../../core/store/pricing";
+import { useStores } from "../../core/store/StoresContext";
 import { BottomSheet } from "../../core/ui/BottomSheet";
 import { listStep } from "../../core/ui/rovingFocus";
 import styles from "./AddressModal.module.css";
@@ -19,7 +20,6 @@ import { OrderTypeChoices } from "./OrderTypeChoices";
 import { useAddressSheet } from "./useAddressSheet";
 
 export interface AddressModalProps {
-  store: AppStore;
   isOpen: boolean;
   onClose: () => void;
 }
@@ -42,16 +42,13 @@ function ZoneCard({ info, currency }: { info: DeliveryInfo; currency: string }) 
   );
 }
 
-export const AddressModal = observer(function AddressModal({
-  store,
-  isOpen,
-  onClose,
-}: AddressModalProps) {
-  const sheet = useAddressSheet(store, isOpen);
+export const AddressModal = observer(function AddressModal({ isOpen, onClose }: AddressModalProps) {
+  const { location, settings } = useStores();
+  const sheet = useAddressSheet(isOpen);
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const orderType = store.orderType;
-  const closable = mayClose(orderType, store.deliveryAddress, sheet.zoneInfo);
+  const orderType = location.orderType;
+  const closable = mayClose(orderType, location.deliveryAddress, sheet.zoneInfo);
 
   // After the sheet has taken the focus for itself, hand it to the address field.
   useEffect(() => {
@@ -71,7 +68,7 @@ export const AddressModal = observer(function AddressModal({
   };
 
   const choose = (type: OrderTypeValue) => {
-    store.setOrderType(type);
+    location.setOrderType(type);
     if (type !== "delivery") onClose();
   };
   const busy = sheet.checking || sheet.searching;
@@ -150,7 +147,7 @@ export const AddressModal = observer(function AddressModal({
             </ul>
           ) : null}
           {sheet.geocoded ? <p className={styles.geocoded}>📌 {sheet.geocoded}</p> : null}
-          {sheet.zoneInfo ? <ZoneCard info={sheet.zoneInfo} currency={store.currency} /> : null}
+          {sheet.zoneInfo ? <ZoneCard info={sheet.zoneInfo} currency={settings.currency} /> : null}
           {showHint(sheet) ? (
             <p className={styles.hint}>⚠️ Оберіть адресу зі списку підказок</p>
           ) : null}

@@ -3,17 +3,20 @@
 // start the sheet opens at once, so a second chunk would only add a round trip.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { AppStore, OrderTypeValue } from "../../core/store/AppStore";
+import { formatMoney } from "../../core/store/currency";
+import type { OrderTypeValue } from "../../core/store/LocationStore";
+import { useStores } from "../../core/store/StoresContext";
 import { AddressModal } from "./AddressModal";
 import styles from "./OrderTypeBar.module.css";
 import { OrderTypeChoices } from "./OrderTypeChoices";
 
-export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: AppStore }) {
+export const OrderTypeBar = observer(function OrderTypeBar() {
+  const { cart, location, settings } = useStores();
   const [open, setOpen] = useState(false);
   // Once drawn the sheet stays mounted (closed), so its suggestions carry over between openings.
   const [sheetLoaded, setSheetLoaded] = useState(false);
-  const orderType = store.orderType;
-  const address = store.deliveryAddress?.text ?? "";
+  const orderType = location.orderType;
+  const address = location.deliveryAddress?.text ?? "";
 
   const openSheet = () => {
     setOpen(true);
@@ -22,18 +25,18 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
 
   // Delivery with no address asks for one at once: on the first draw and on every switch to it.
   useEffect(() => {
-    if (orderType === "delivery" && !store.deliveryAddress?.text) {
+    if (orderType === "delivery" && !location.deliveryAddress?.text) {
       setOpen(true);
       setSheetLoaded(true);
     }
-  }, [orderType, store]);
+  }, [orderType, location]);
 
   const choose = (type: OrderTypeValue) => {
-    store.setOrderType(type);
-    if (type === "delivery" && !store.deliveryAddress?.text) openSheet();
+    location.setOrderType(type);
+    if (type === "delivery" && !location.deliveryAddress?.text) openSheet();
   };
 
-  const fee = store.deliveryFee;
+  const fee = cart.deliveryFee;
   return (
     <section className={styles.bar} aria-label="Спосіб отримання">
       <OrderTypeChoices
@@ -59,7 +62,7 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
             <span aria-hidden="true">✏️</span>
           </button>
           <span className={styles.badge}>
-            🚚 {fee > 0 ? `${fee} ${store.currency}` : "Безкошт."}
+            🚚 {fee > 0 ? formatMoney(fee, settings.currency) : "Безкошт."}
           </span>
         </div>
       ) : orderType === "pickup" ? (
@@ -79,17 +82,15 @@ export const OrderTypeBar = observer(function OrderTypeBar({ store }: { store: A
               inputMode="numeric"
               placeholder="Номер столика"
               aria-label="Номер столика"
-              value={store.tableNumber}
-              onChange={(event) => store.setTableNumber(event.target.value)}
+              value={location.tableNumber}
+              onChange={(event) => location.setTableNumber(event.target.value)}
             />
           </label>
           <span className={styles.badge}>В закладі</span>
         </div>
       )}
 
-      {sheetLoaded ? (
-        <AddressModal store={store} isOpen={open} onClose={() => setOpen(false)} />
-      ) : null}
+      {sheetLoaded ? <AddressModal isOpen={open} onClose={() => setOpen(false)} /> : null}
     </section>
   );
 });

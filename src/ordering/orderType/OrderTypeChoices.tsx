@@ -1,6 +1,6 @@
 // The three order types as one radio group; the bar and the address sheet lay it out each
 // their own way.
-import type { OrderTypeValue } from "../../core/store/AppStore";
+import type { OrderTypeValue } from "../../core/store/LocationStore";
 import { RadioChip } from "../../core/ui/RadioChip";
 import styles from "./OrderTypeChoices.module.css";
 import { ORDER_TYPE_CHOICES } from "./orderTypes";

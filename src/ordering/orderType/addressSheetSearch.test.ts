@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { CheckAddressAnswer } from "../../core/api/endpoints";
-import type { DeliveryAddress } from "../../core/store/AppStore";
+import type { CheckAddressAnswer } from "../../core/api/records/orders";
+import type { DeliveryAddress } from "../../core/store/LocationStore";
 import {
   canCheck,
   confirmedAddress,
@@ -209,14 +209,14 @@ describe("sheet rules", () => {
   it.each([
     [0, "Безкоштовно"],
     [null, "Безкоштовно"],
-    ["45", "45 ₴"],
+    ["45", "45\u00a0₴"],
   ])("fee %j reads %j", (fee, text) => {
     expect(feeText(fee, "₴", "Безкоштовно")).toBe(text);
   });
 
   it.each([
-    [499.5, "500 грн"],
-    [499.4, "499 грн"],
+    [499.5, "500\u00a0грн"],
+    [499.4, "499\u00a0грн"],
     [0, null],
   ])("free delivery from %j reads %j", (threshold, text) => {
     expect(thresholdText(threshold, "грн")).toBe(text);

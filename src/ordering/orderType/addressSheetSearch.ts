@@ -1,9 +1,10 @@
 // The home address sheet's rules: the place search, the records built from the zone check, and
 // when the sheet may close or shows its hint.
 import { config } from "../../config";
-import type { CheckAddressAnswer } from "../../core/api/endpoints";
-import { type Id, isRecord, readAmount, roundHalfUp } from "../../core/api/records";
-import type { DeliveryAddress, OrderTypeValue } from "../../core/store/AppStore";
+import type { CheckAddressAnswer } from "../../core/api/records/orders";
+import { type Id, isRecord, readAmount, roundHalfUp } from "../../core/api/records/read";
+import { formatMoney } from "../../core/store/currency";
+import type { DeliveryAddress, OrderTypeValue } from "../../core/store/LocationStore";
 import type { DeliveryInfo } from "../../core/store/pricing";
 
 export const SEARCH_DELAY_MS = 500;
@@ -151,7 +152,7 @@ export function showHint(state: HintState): boolean {
 }
 
 export function moneyText(amount: number, currency: string): string {
-  return `${amount} ${currency || "₴"}`;
+  return formatMoney(amount, currency || "₴");
 }
 
 export function feeText(fee: unknown, currency: string, freeText: string): string {

@@ -1,5 +1,5 @@
 // The three order types as the bar and the address sheet offer them, in their order.
-import type { OrderTypeValue } from "../../core/store/AppStore";
+import type { OrderTypeValue } from "../../core/store/LocationStore";
 
 export interface OrderTypeChoice {
   type: OrderTypeValue;

@@ -3,8 +3,8 @@
 // text it was asked for and only the answer for the text still in the field is used.
 import { useEffect, useRef, useState } from "react";
 import { isApiError } from "../../core/api/apiRequest";
-import type { AppStore } from "../../core/store/AppStore";
 import type { DeliveryInfo } from "../../core/store/pricing";
+import { useApi, useStores } from "../../core/store/StoresContext";
 import {
   canCheck,
   confirmedAddress,
@@ -17,22 +17,24 @@ import {
 
 const finiteOrNull = (n: number) => (Number.isFinite(n) ? n : null);
 
-export function useAddressSheet(store: AppStore, isOpen: boolean) {
-  const [text, setText] = useState(() => store.deliveryAddress?.text ?? "");
+export function useAddressSheet(isOpen: boolean) {
+  const { location } = useStores();
+  const api = useApi();
+  const [text, setText] = useState(() => location.deliveryAddress?.text ?? "");
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [searching, setSearching] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [zoneInfo, setZoneInfo] = useState<DeliveryInfo | null>(() => store.deliveryInfo);
-  const [geocoded, setGeocoded] = useState(() => store.deliveryAddress?.geocoded || null);
+  const [zoneInfo, setZoneInfo] = useState<DeliveryInfo | null>(() => location.deliveryInfo);
+  const [geocoded, setGeocoded] = useState(() => location.deliveryAddress?.geocoded || null);
 
   // Every opening starts again from what the store holds; suggestions and flags carry over.
   const [wasOpen, setWasOpen] = useState(false);
   if (isOpen !== wasOpen) {
     setWasOpen(isOpen);
     if (isOpen) {
-      setText(store.deliveryAddress?.text ?? "");
-      setZoneInfo(store.deliveryInfo);
-      setGeocoded(store.deliveryAddress?.geocoded || null);
+      setText(location.deliveryAddress?.text ?? "");
+      setZoneInfo(location.deliveryInfo);
+      setGeocoded(location.deliveryAddress?.geocoded || null);
     }
   }
 
@@ -74,19 +76,19 @@ export function useAddressSheet(store: AppStore, isOpen: boolean) {
       timer.current = null;
       lastSearch.current = count;
       setSearching(true);
-      const places = await searchPlaces(value, store.selectedCity?.name ?? "");
+      const places = await searchPlaces(value, location.selectedCity?.name ?? "");
       if (lastSearch.current === count) setSearching(false);
       if (places && textCount.current === count) setSuggestions(places);
     }, SEARCH_DELAY_MS);
   };
 
   const check = async (address: string, lat: number, lng: number, count: number) => {
-    const cityId = store.selectedCity?.id;
+    const cityId = location.selectedCity?.id;
     if (!canCheck(address, cityId)) return;
     const id = ++lastCheck.current;
     setChecking(true);
     const point = { lat: finiteOrNull(lat), lng: finiteOrNull(lng) };
-    const answer = await store.api.checkAddress({ address, cityId: cityId ?? null, ...point });
+    const answer = await api.checkAddress({ address, cityId: cityId ?? null, ...point });
     if (id !== lastCheck.current) return;
     setChecking(false);
     if (textCount.current !== count) return;
@@ -95,8 +97,8 @@ export function useAddressSheet(store: AppStore, isOpen: boolean) {
       const confirmed = confirmedAddress(address, point, answer);
       setZoneInfo(info);
       setGeocoded(confirmed.geocoded || null);
-      store.setDeliveryInfo(info);
-      store.setDeliveryAddress(confirmed);
+      location.setDeliveryInfo(info);
+      location.setDeliveryAddress(confirmed);
     } else {
       setZoneInfo(null);
       setGeocoded(null);
@@ -112,8 +114,8 @@ export function useAddressSheet(store: AppStore, isOpen: boolean) {
   const clear = () => {
     replaceText("");
     setSuggestions([]);
-    store.setDeliveryInfo(null);
-    store.setDeliveryAddress(null);
+    location.setDeliveryInfo(null);
+    location.setDeliveryAddress(null);
   };
 
   return { text, suggestions, searching, checking, zoneInfo, geocoded, type, pick, clear };

@@ -1,7 +1,7 @@
 // The festive first slide of the menu's carousel: the title, a countdown to the birthday and the
 // issued code or the gift offer over floating confetti. The whole slide is one button.
 import { useEffect, useState } from "react";
-import type { BirthdayStatus } from "../../core/api/records";
+import type { BirthdayStatus } from "../../core/api/records/promotions";
 import styles from "./BirthdayBanner.module.css";
 import {
   birthdayTexts,
@@ -54,7 +54,7 @@ export function BirthdayBanner({ birthdayStatus, lang, onClick }: BirthdayBanner
   const [glyphs] = useState(() => scatter(Math.random));
   const today = isBirthdayToday(birthdayStatus);
   const parts = useCountdown(birthdayStatus.countdown, !today);
-  const labels = countdownLabels(lang);
+  const labels = countdownLabels(lang, parts);
   const { title, message, hint } = birthdayTexts(birthdayStatus, lang);
   const boxes = (["days", "hours", "minutes", "seconds"] as const).map((key) => ({
     key,

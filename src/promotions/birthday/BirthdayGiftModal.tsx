@@ -1,12 +1,13 @@
 // The birthday gift chooser: one large button per gift rule, and "maybe later".
 
-import type { Id } from "../../core/api/records";
+import type { BirthdayRule } from "../../core/api/records/promotions";
+import type { Id } from "../../core/api/records/read";
 import { localizedField } from "../../core/i18n/i18n";
 import { currencySign } from "../../core/store/currency";
 import { BottomSheet } from "../../core/ui/BottomSheet";
 import { amountText } from "../promoCardText";
 import styles from "./BirthdayGiftModal.module.css";
-import { type BirthdayRule, pick } from "./birthdayStatus";
+import { pick } from "./birthdayStatus";
 
 export interface BirthdayGiftModalProps {
   rules: readonly BirthdayRule[] | null | undefined;

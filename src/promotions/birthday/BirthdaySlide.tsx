@@ -1,8 +1,9 @@
 // The birthday slide as the menu's carousel draws it. Only this small piece is in the first load;
 // the banner and the gift chooser load when a customer has a birthday to show.
 import { lazy, Suspense, type SyntheticEvent, useRef, useState } from "react";
-import type { BirthdayStatus, Id } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import type { BirthdayStatus } from "../../core/api/records/promotions";
+import type { Id } from "../../core/api/records/read";
+import { useApi, usePlatform, useStores } from "../../core/store/StoresContext";
 import { tapBirthdayBanner } from "./birthdayActions";
 import { birthdayRules } from "./birthdayStatus";
 
@@ -14,7 +15,6 @@ const BirthdayGiftModal = lazy(() =>
 );
 
 export interface BirthdaySlideProps {
-  store: AppStore;
   birthdayStatus: BirthdayStatus;
   lang: string;
 }
@@ -22,7 +22,9 @@ export interface BirthdaySlideProps {
 // Touches on the sheet must not reach the menu's pull-to-refresh through the component tree.
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
-export function BirthdaySlide({ store, birthdayStatus, lang }: BirthdaySlideProps) {
+export function BirthdaySlide({ birthdayStatus, lang }: BirthdaySlideProps) {
+  const { cart, location, session, ui } = useStores();
+  const deps = { api: useApi(), platform: usePlatform(), cart, location, session, ui };
   const [giftModalOpen, setGiftModalOpen] = useState(false);
   const [claiming, setClaiming] = useState(false);
   // A second tap before the buttons are redrawn disabled must not start a second claim.
@@ -34,10 +36,10 @@ export function BirthdaySlide({ store, birthdayStatus, lang }: BirthdaySlideProp
     setClaiming(true);
     try {
       const { claimBirthdayGift } = await import("./birthdayClaim");
-      await claimBirthdayGift(store, ruleId, () => setGiftModalOpen(false));
+      await claimBirthdayGift(deps, ruleId, () => setGiftModalOpen(false));
     } catch {
       // The claim's code could not be loaded: the app has lost its connection.
-      store.showToast(lang === "en" ? "Network error" : "Помилка мережі");
+      ui.showToast(lang === "en" ? "Network error" : "Помилка мережі");
     } finally {
       inFlight.current = false;
       setClaiming(false);
@@ -50,9 +52,7 @@ export function BirthdaySlide({ store, birthdayStatus, lang }: BirthdaySlideProp
         <BirthdayBanner
           birthdayStatus={birthdayStatus}
           lang={lang}
-          onClick={() =>
-            void tapBirthdayBanner(store, birthdayStatus, () => setGiftModalOpen(true))
-          }
+          onClick={() => void tapBirthdayBanner(deps, birthdayStatus, () => setGiftModalOpen(true))}
         />
       </Suspense>
       {giftModalOpen && (

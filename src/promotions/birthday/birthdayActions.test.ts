@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { createTestStore, type TestStore, unreachable } from "../../core/testing/fakeBackend";
+import { describe, expect, it } from "vitest";
+import { storesForTest, unreachable } from "../../core/testing/fakeBackend";
 import { customerLocal, customerRoutes } from "../customerFixtures";
 import { applyIssuedCode, promoFromValidation } from "./birthdayActions";
 
@@ -30,41 +30,41 @@ describe("promoFromValidation", () => {
 });
 
 describe("applyIssuedCode", () => {
-  let t: TestStore | null = null;
-  afterEach(() => {
-    t?.store.dispose();
-    t = null;
-  });
-
-  async function storeWith(validate: unknown) {
-    t = createTestStore({
+  async function storesWith(validate: unknown) {
+    const made = storesForTest({
       routes: customerRoutes({
         "/birthday/status/5": { hasBirthday: false },
         "POST /promocodes/validate": validate,
       }),
       local: customerLocal(),
     });
-    await t.store.settled();
-    return t;
+    await made.stores.settled();
+    return made;
   }
 
   it("drops the discount of the code it replaces when the new one cannot be checked", async () => {
-    const { store } = await storeWith(unreachable());
-    store.setPromoCode("WELCOME10");
-    store.setPromoData({ code: "WELCOME10", discount_type: "percentage", discount_value: 10 });
-    await applyIssuedCode(store, "BDAY-ABC123");
-    expect(store.promoCode).toBe("BDAY-ABC123");
-    expect(store.promoData).toBeNull();
+    const { stores } = await storesWith(unreachable());
+    stores.cart.setPromoCode("WELCOME10");
+    stores.cart.setPromoData({
+      code: "WELCOME10",
+      discount_type: "percentage",
+      discount_value: 10,
+    });
+    await applyIssuedCode(stores, "BDAY-ABC123");
+    expect(stores.cart.promoCode).toBe("BDAY-ABC123");
+    expect(stores.cart.promoData).toBeNull();
   });
 
   it("does not price a code the customer removed while it was being checked", async () => {
     let answer: (value: unknown) => void = () => {};
-    const { store, backend } = await storeWith(() => new Promise((resolve) => (answer = resolve)));
-    const applying = applyIssuedCode(store, "BDAY-ABC123");
-    store.removePromo();
+    const { stores, backend } = await storesWith(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const applying = applyIssuedCode(stores, "BDAY-ABC123");
+    stores.cart.removePromo();
     answer({ valid: true, promo });
     await applying;
-    expect([store.promoCode, store.promoData]).toEqual([null, null]);
+    expect([stores.cart.promoCode, stores.cart.promoData]).toEqual([null, null]);
     expect(backend.requests.find((r) => r.path === "/promocodes/validate")?.body).toEqual({
       code: "BDAY-ABC123",
       city_id: 1,

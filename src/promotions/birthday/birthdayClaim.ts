@@ -1,7 +1,6 @@
 // Claiming a birthday gift; loaded only once a customer chooses one.
-import { type Id, isRecord } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
-import { applyIssuedCode } from "./birthdayActions";
+import { type Id, isRecord } from "../../core/api/records/read";
+import { applyIssuedCode, type BirthdayDeps } from "./birthdayActions";
 import { pick } from "./birthdayStatus";
 
 function refusalReason(answer: Record<string, unknown>): string {
@@ -11,16 +10,17 @@ function refusalReason(answer: Record<string, unknown>): string {
 
 /** Claims the gift of one rule; true when the backend issued a code. */
 export async function claimBirthdayGift(
-  store: AppStore,
+  deps: BirthdayDeps,
   ruleId: Id,
   onClaimed: () => void,
 ): Promise<boolean> {
-  const userId = store.userId;
+  const { api, session, ui } = deps;
+  const userId = session.userId;
   if (userId === null) return false;
-  const lang = store.lang;
-  const answer = await store.api.claimBirthday(userId, ruleId);
+  const lang = ui.lang;
+  const answer = await api.claimBirthday(userId, ruleId);
   if (isRecord(answer) && answer.success === true) {
-    store.showToast(
+    ui.showToast(
       pick(
         lang,
         "🎁 Подарунок отримано! Промокод застосовано.",
@@ -29,17 +29,22 @@ export async function claimBirthdayGift(
     );
     onClaimed();
     if (typeof answer.promoCode === "string" && answer.promoCode !== "") {
-      await applyIssuedCode(store, answer.promoCode);
+      await applyIssuedCode(deps, answer.promoCode);
     }
-    await store.reloadBirthdayStatus();
+    await session.reloadBirthdayStatus();
     return true;
   }
   if (!isRecord(answer)) {
-    store.showToast(pick(lang, "Помилка мережі", "Network error"));
+    ui.showToast(pick(lang, "Помилка мережі", "Network error"));
     return false;
   }
-  store.showToast(`${pick(lang, "Помилка", "Error")}: ${refusalReason(answer)}`);
+  const reason = refusalReason(answer);
+  ui.showToast(
+    reason
+      ? `${pick(lang, "Помилка", "Error")}: ${reason}`
+      : pick(lang, "Не вдалося отримати подарунок", "Could not claim the gift"),
+  );
   // A gift claimed earlier (on another phone) then shows its code on the slide.
-  void store.reloadBirthdayStatus();
+  void session.reloadBirthdayStatus();
   return false;
 }

@@ -1,12 +1,5 @@
 // Small readers of the birthday status that the menu needs before the banner itself has loaded.
-import type { BirthdayStatus, Id } from "../../core/api/records";
-
-export interface BirthdayRule {
-  id: Id;
-  name?: string;
-  name_en?: string;
-  min_order_amount?: number | string | null;
-}
+import type { BirthdayRule, BirthdayStatus } from "../../core/api/records/promotions";
 
 export const pick = (lang: string, uk: string, en: string) => (lang === "en" ? en : uk);
 

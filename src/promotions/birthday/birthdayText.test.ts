@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { birthdayTexts, countdownParts } from "./birthdayText";
+import { birthdayTexts, countdownLabels, countdownParts } from "./birthdayText";
 
 const NOW = Date.parse("2026-12-24T10:00:00Z");
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -63,5 +63,17 @@ describe("birthdayTexts", () => {
     ],
   ])("%j in %s", (status, lang, title, message, hint) => {
     expect(birthdayTexts({ hasBirthday: true, ...status }, lang)).toEqual({ title, message, hint });
+  });
+});
+
+describe("countdownLabels", () => {
+  const parts = (days: string, hours: string) => ({ days, hours, minutes: "05", seconds: "09" });
+  it.each([
+    ["en", parts("1", "01"), { days: "day", hours: "hr", minutes: "min", seconds: "sec" }],
+    ["en", parts("2", "23"), { days: "days", hours: "hrs", minutes: "min", seconds: "sec" }],
+    ["en", parts("0", "00"), { days: "days", hours: "hrs", minutes: "min", seconds: "sec" }],
+    ["uk", parts("1", "01"), { days: "дн", hours: "год", minutes: "хв", seconds: "сек" }],
+  ])("%s %j", (lang, countdown, labels) => {
+    expect(countdownLabels(lang, countdown)).toEqual(labels);
   });
 });

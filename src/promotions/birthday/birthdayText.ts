@@ -1,5 +1,6 @@
 // The birthday banner's texts and countdown, in Ukrainian or English.
-import type { BirthdayStatus } from "../../core/api/records";
+import type { BirthdayStatus } from "../../core/api/records/promotions";
+import { countWord, NOUNS } from "../../core/i18n/plural";
 import { birthdayRules, issuedCode, pick } from "./birthdayStatus";
 
 export interface Countdown {
@@ -44,8 +45,14 @@ export function birthdayTexts(status: BirthdayStatus, lang: string) {
   return { title, message, hint };
 }
 
-export function countdownLabels(lang: string): Countdown {
-  return lang === "en"
-    ? { days: "days", hours: "hrs", minutes: "min", seconds: "sec" }
-    : { days: "дн", hours: "год", minutes: "хв", seconds: "сек" };
+/** The word under each box; English counts its days and hours ("1 day", "2 days"). Ukrainian
+ * abbreviations take no plural. */
+export function countdownLabels(lang: string, parts: Countdown): Countdown {
+  if (lang !== "en") return { days: "дн", hours: "год", minutes: "хв", seconds: "сек" };
+  return {
+    days: countWord(Number(parts.days), NOUNS.day, "en"),
+    hours: Number(parts.hours) === 1 ? "hr" : "hrs",
+    minutes: "min",
+    seconds: "sec",
+  };
 }

@@ -1,86 +1,12 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  createTestStore,
-  jsonResponse,
-  type Routes,
-  type TestStore,
-} from "../../core/testing/fakeBackend";
-import { catalogRoutes } from "../../core/testing/fixtures";
-import { FishingGame } from "./FishingGame";
-import type { GameClock } from "./gameClock";
+import { jsonResponse } from "../../core/testing/fakeBackend";
+import { renderScreen } from "../../core/testing/renderScreen";
+import { settle } from "../../core/testing/settle";
+import { gameAt } from "./gameFixtures";
 import { recordingContext } from "./gameTesting";
 
-/** Frames and intervals that run only when the test says so; wall time the test sets. */
-function manualClock(start = Date.parse("2026-12-24T10:00:00Z")) {
-  let frames = new Map<number, () => void>();
-  const intervals = new Map<number, () => void>();
-  let next = 0;
-  let mono = 0;
-  const state = { wall: start };
-  const clock: GameClock = {
-    now: () => mono,
-    wallNow: () => state.wall,
-    requestFrame: (cb) => {
-      next += 1;
-      frames.set(next, cb);
-      return next;
-    },
-    cancelFrame: (h) => {
-      frames.delete(h);
-    },
-    setInterval: (cb) => {
-      next += 1;
-      intervals.set(next, cb);
-      return next;
-    },
-    clearInterval: (h) => {
-      intervals.delete(h as number);
-    },
-    random: () => 0.5,
-    pixelRatio: () => 1,
-  };
-  return {
-    clock,
-    state,
-    /** Runs the frames now pending, `ms` after the last ones. */
-    frame(ms = 1000 / 60) {
-      mono += ms;
-      const due = frames;
-      frames = new Map();
-      act(() => {
-        for (const cb of due.values()) cb();
-      });
-    },
-    tick(times = 1) {
-      for (let i = 0; i < times; i++) {
-        act(() => {
-          for (const cb of [...intervals.values()]) cb();
-        });
-      }
-    },
-    pending: () => ({ frames: frames.size, intervals: intervals.size }),
-  };
-}
-
-const rewards = [
-  { id: 2, min_score: 300, label: "Знижка 10%", reward_type: "percentage", reward_value: 10 },
-  { id: 1, min_score: 100, label: "", reward_type: "percentage", reward_value: 5 },
-  { id: 3, min_score: 600, reward_type: "fixed", reward_value: 100 },
-  { id: 4, min_score: 1000, reward_type: "gift", reward_value: 0 },
-];
-const leaderboard = {
-  leaderboard: [
-    { name: "Тарас", bestScore: 1240, isCurrentUser: false },
-    { name: "Оксана", bestScore: 980, isCurrentUser: false },
-    { name: "Дмитро", bestScore: 610, isCurrentUser: false },
-    { name: "Олена", bestScore: 450, isCurrentUser: true },
-  ],
-  userRank: { rank: 12, name: "Олена", bestScore: 450 },
-};
-
-let current: TestStore | null = null;
 let drawn = recordingContext();
 beforeEach(() => {
   drawn = recordingContext();
@@ -90,39 +16,13 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  current?.store.dispose();
-  current = null;
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-async function openGame(routes: Routes, user: unknown = { id: 7, email: "olena@example.com" }) {
-  current = createTestStore({
-    local: user ? { tolvi_user: JSON.stringify(user) } : {},
-    routes: {
-      ...catalogRoutes(),
-      "GET /game/status": { canPlay: true, nextPlayAt: null },
-      "GET /game/rewards": rewards,
-      "GET /game/leaderboard": leaderboard,
-      ...routes,
-    },
-  });
-  await current.store.settled();
-  const time = manualClock();
-  const onClose = vi.fn();
-  const { unmount } = render(
-    <FishingGame store={current.store} onClose={onClose} clock={time.clock} />,
-  );
-  expect(screen.getByText("Завантаження...")).toBeInTheDocument();
-  await settle();
-  const backend = current.backend;
-  return { time, onClose, backend, unmount };
-}
-
 describe("FishingGame", () => {
   it("opens on the start screen with the rules in ascending order and the leaderboard", async () => {
-    const { backend } = await openGame({});
+    const { element, setup } = gameAt({});
+    const { backend } = await renderScreen(element, setup);
     expect(backend.paths("GET").filter((p) => p.startsWith("/game"))).toEqual([
       "/game/status?user_id=7",
       "/game/rewards",
@@ -136,7 +36,7 @@ describe("FishingGame", () => {
     expect(rules.map((r) => r.textContent)).toEqual([
       "100+ очок → 5%",
       "300+ очок → Знижка 10%",
-      "600+ очок → 100 ₴",
+      "600+ очок → 100\u00a0₴",
       "1000+ очок → Подарунок",
     ]);
     const leaders = screen.getByRole("region", { name: "🏆 Таблиця лідерів" });
@@ -151,12 +51,13 @@ describe("FishingGame", () => {
 
   it("plays a round of 60 ticks, submits the score and shows the won code", async () => {
     let answer: (value: unknown) => void = () => {};
-    const { time, backend } = await openGame({
+    const { time, element, setup } = gameAt({
       "POST /game/complete": () =>
         new Promise((resolve) => {
           answer = resolve;
         }),
     });
+    const { backend } = await renderScreen(element, setup);
     await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
     const canvas = screen.getByLabelText(/Ігрове поле/) as HTMLCanvasElement;
     // jsdom lays nothing out, so the container's width is unknown: 400 wide, 1.6 times as high.
@@ -197,7 +98,8 @@ describe("FishingGame", () => {
   });
 
   it("moves the boat on touch moves and drops the hook only on a touch start", async () => {
-    const { time } = await openGame({});
+    const { time, element, setup } = gameAt({});
+    await renderScreen(element, setup);
     await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
     const canvas = screen.getByLabelText(/Ігрове поле/);
     time.frame();
@@ -224,7 +126,8 @@ describe("FishingGame", () => {
   });
 
   it("takes the focus for the round; the arrow keys steer while held and Space drops the hook", async () => {
-    const { time } = await openGame({});
+    const { time, element, setup } = gameAt({});
+    await renderScreen(element, setup);
     await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
     const canvas = screen.getByLabelText(/Ігрове поле/);
     expect(canvas).toHaveFocus();
@@ -276,7 +179,8 @@ describe("FishingGame", () => {
       "Набери ???+ очок для промокоду! 💪",
     ],
   ])("ends with %s", async (_name, routes, hint) => {
-    const { time } = await openGame(routes);
+    const { time, element, setup } = gameAt(routes);
+    await renderScreen(element, setup);
     await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
     time.tick(60);
     await settle();
@@ -287,9 +191,10 @@ describe("FishingGame", () => {
   });
 
   it("counts the cooldown down every second and opens the start screen when it ends", async () => {
-    const { time } = await openGame({
+    const { time, element, setup } = gameAt({
       "GET /game/status": { canPlay: false, nextPlayAt: "2026-12-24T11:02:03Z" },
     });
+    await renderScreen(element, setup);
     expect(screen.getByRole("heading", { name: "Гра буде доступна через" })).toBeInTheDocument();
     expect(screen.getByRole("timer")).toHaveTextContent("1г 2хв 3с");
     expect(screen.getByText("Ви можете грати 1 раз на 24 години")).toBeInTheDocument();
@@ -309,7 +214,8 @@ describe("FishingGame", () => {
     ["a refused status", () => jsonResponse({ message: "down" }, 500), "start"],
     ["an answer without canPlay", {}, "cooldown"],
   ])("with %s opens on the %s screen", async (_name, status, phase) => {
-    const { time } = await openGame({ "GET /game/status": status });
+    const { time, element, setup } = gameAt({ "GET /game/status": status });
+    await renderScreen(element, setup);
     time.tick(3);
     if (phase === "start") {
       expect(screen.getByRole("button", { name: "🎣 Грати!" })).toBeInTheDocument();
@@ -319,10 +225,11 @@ describe("FishingGame", () => {
   });
 
   it("hides the leaderboard when its request fails, and asks without a user id for a guest", async () => {
-    const { backend } = await openGame(
+    const { element, setup } = gameAt(
       { "GET /game/leaderboard": () => jsonResponse({}, 500) },
       null,
     );
+    const { backend } = await renderScreen(element, setup);
     expect(screen.getByRole("button", { name: "🎣 Грати!" })).toBeInTheDocument();
     expect(screen.queryByText("🏆 Таблиця лідерів")).toBeNull();
     expect(backend.paths("GET")).toContain("/game/status");
@@ -330,13 +237,14 @@ describe("FishingGame", () => {
   });
 
   it("closes from Назад, and unmounting mid-round stops the frame loop and the ticker", async () => {
-    const { time, onClose, unmount } = await openGame({});
+    const { time, onClose, element, setup } = gameAt({});
+    const { view } = await renderScreen(element, setup);
     await userEvent.click(screen.getByRole("button", { name: "Назад" }));
     expect(onClose).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole("button", { name: "🎣 Грати!" }));
     time.frame();
     expect(time.pending()).toEqual({ frames: 1, intervals: 1 });
-    unmount();
+    view.unmount();
     expect(time.pending()).toEqual({ frames: 0, intervals: 0 });
   });
 });

@@ -2,7 +2,8 @@
 // cooldown, start, a round on the canvas, the submission and the result. Everything it holds is
 // dropped when it closes.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { AppStore } from "../../core/store/AppStore";
+import type { RewardRule } from "../../core/api/records/game";
+import { useApi, usePlatform } from "../../core/store/StoresContext";
 import styles from "./FishingGame.module.css";
 import { GameBoard } from "./GameBoard";
 import { CooldownPanel, LoadingPanel, OverPanel, StartPanel, SubmittingPanel } from "./GamePanels";
@@ -11,7 +12,6 @@ import {
   EMPTY_LEADERBOARD,
   type GameResult,
   type Leaderboard,
-  type RewardRule,
   readLeaderboard,
   readResult,
   readRewards,
@@ -22,12 +22,13 @@ import {
 export type GamePhase = "loading" | "start" | "cooldown" | "playing" | "submitting" | "over";
 
 interface Props {
-  store: AppStore;
   onClose: () => void;
   clock?: GameClock;
 }
 
-export function FishingGame({ store, onClose, clock = browserClock }: Props) {
+export function FishingGame({ onClose, clock = browserClock }: Props) {
+  const api = useApi();
+  const platform = usePlatform();
   const [phase, setPhase] = useState<GamePhase>("loading");
   const [rules, setRules] = useState<RewardRule[]>([]);
   const [board, setBoard] = useState<Leaderboard>(EMPTY_LEADERBOARD);
@@ -37,7 +38,6 @@ export function FishingGame({ store, onClose, clock = browserClock }: Props) {
   const [result, setResult] = useState<GameResult | null>(null);
   const [round, setRound] = useState(0);
   const mounted = useRef(true);
-  const { api, platform } = store;
 
   useEffect(() => {
     mounted.current = true;
@@ -51,16 +51,19 @@ export function FishingGame({ store, onClose, clock = browserClock }: Props) {
       setBoard(readLeaderboard(leaders));
       setRules(readRewards(rewards));
       const s = readStatus(status);
-      if (s.canPlay) setPhase("start");
+      // The time left is known before the cooldown first draws, so it never shows zeros first.
+      const left = s.canPlay || s.next === null ? 0 : Math.max(0, s.next - clock.wallNow());
+      if (s.canPlay || (s.next !== null && left === 0)) setPhase("start");
       else {
         setNextPlayAt(s.next);
+        setMsLeft(left);
         setPhase("cooldown");
       }
     });
     return () => {
       mounted.current = false;
     };
-  }, [api, platform]);
+  }, [api, platform, clock]);
 
   useEffect(() => {
     if (phase !== "cooldown") return;

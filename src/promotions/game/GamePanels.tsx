@@ -1,5 +1,7 @@
 // The game screen's panels around a round: loading, cooldown, start, submitting and the result,
 // and the leaderboard block shown on the first two.
+import type { RewardRule } from "../../core/api/records/game";
+import { countText, countWord, NOUNS } from "../../core/i18n/plural";
 import styles from "./FishingGame.module.css";
 import {
   cooldownText,
@@ -7,7 +9,6 @@ import {
   type GameResult,
   type Leaderboard,
   noRewardText,
-  type RewardRule,
   rewardName,
   sortedRules,
 } from "./gameRecords";
@@ -126,7 +127,8 @@ export function StartPanel(props: {
             {sortedRules(props.rules).map((rule, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rules may lack ids
               <li key={i}>
-                <b>{rule.min_score}+</b> очок → <b>{rewardName(rule)}</b>
+                <b>{rule.min_score}+</b> {countWord(rule.min_score, NOUNS.point)} →{" "}
+                <b>{rewardName(rule)}</b>
               </li>
             ))}
           </ul>
@@ -148,7 +150,7 @@ export function SubmittingPanel({ score }: { score: number }) {
         ⏳
       </span>
       <p className={styles.lead}>Обробляємо результат...</p>
-      <p className={styles.points}>{score} очок</p>
+      <p className={styles.points}>{countText(score, NOUNS.point)}</p>
     </div>
   );
 }
@@ -167,7 +169,9 @@ export function OverPanel(props: {
         🏆
       </span>
       <h2 className={styles.title}>Час вийшов!</h2>
-      <p className={styles.points}>{result.score !== 0 ? result.score : props.shownScore} очок</p>
+      <p className={styles.points}>
+        {countText(result.score !== 0 ? result.score : props.shownScore, NOUNS.point)}
+      </p>
       {promo ? (
         <div className={styles.prize}>
           <p className={styles.prizeName}>🎉 {result.rewardLabel ?? "Нагорода!"}</p>

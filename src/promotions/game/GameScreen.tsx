@@ -1,11 +1,10 @@
 // The game's own full-screen page at "/game": a white column with its header above the game.
 // Leaving it (the arrow, "Назад" or "Закрити") drops the whole game.
-import type { AppStore } from "../../core/store/AppStore";
 import { useGoBack } from "../../core/ui/useGoBack";
 import { FishingGame } from "./FishingGame";
 import styles from "./FishingGame.module.css";
 
-export function GameScreen({ store }: { store: AppStore }) {
+export function GameScreen() {
   const goBack = useGoBack();
   return (
     <div className={styles.overlay}>
@@ -16,7 +15,7 @@ export function GameScreen({ store }: { store: AppStore }) {
         <h1 className={styles.overlayTitle}>🎣 Рибалка</h1>
         <span aria-hidden="true" />
       </header>
-      <FishingGame store={store} onClose={goBack} />
+      <FishingGame onClose={goBack} />
     </div>
   );
 }

@@ -1,22 +1,19 @@
-// The game's backend answers read into plain records, and the texts the screen builds from them.
-import { isApiError } from "../../core/api/apiRequest";
-import { type Id, isRecord } from "../../core/api/records";
-import { clockTime, dayAndMonth } from "../../core/i18n/ukDate";
+// The game's answers as the screen uses them, and the texts the screen builds from them.
+import { type ApiResult, isApiError } from "../../core/api/apiRequest";
+import {
+  type GameResultAnswer,
+  type GameStatus,
+  type LeaderboardAnswer,
+  type LeaderRow,
+  type RewardRule,
+  RewardRuleSchema,
+} from "../../core/api/records/game";
+import { type Id, isRecord, listOf, readWith } from "../../core/api/records/read";
+import { countWord, NOUNS } from "../../core/i18n/plural";
+import { calendarDay, clockTime } from "../../core/i18n/ukDate";
 import type { KeyValueStorage } from "../../core/platform/platform";
-
-export interface RewardRule {
-  id: unknown;
-  min_score: number;
-  label: string;
-  reward_type: string;
-  reward_value: number;
-}
-
-export interface LeaderRow {
-  name: string;
-  bestScore: number;
-  isCurrentUser: boolean;
-}
+import { formatMoney } from "../../core/store/currency";
+import { KEYS } from "../../core/store/persist";
 
 export interface Leaderboard {
   rows: LeaderRow[];
@@ -31,17 +28,10 @@ export interface GameResult {
 
 export const EMPTY_LEADERBOARD: Leaderboard = { rows: [], own: null };
 
-// Only finite numbers: "1e400" or NaN from the backend would print as "Infinity" or "NaN".
-const num = (value: unknown): number => {
-  const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The id of the user stored under "tolvi_user", read at the moment of asking. */
 export function storedUserId(storage: KeyValueStorage): Id | null {
   try {
-    const user = JSON.parse(storage.getItem("tolvi_user") ?? "null") as unknown;
+    const user = JSON.parse(storage.getItem(KEYS.user) ?? "null") as unknown;
     if (!isRecord(user)) return null;
     const id = user.id;
     return typeof id === "number" || (typeof id === "string" && id !== "") ? id : null;
@@ -54,59 +44,33 @@ export function storedUserId(storage: KeyValueStorage): Id | null {
  * `next` is the next allowed game in epoch milliseconds; null when the answer names none (the
  * cooldown then shows zeros and stays until closed). */
 export function readStatus(
-  answer: unknown,
+  answer: ApiResult<GameStatus>,
 ): { canPlay: true } | { canPlay: false; next: number | null } {
-  if (!isRecord(answer) || isApiError(answer) || answer.canPlay === true) return { canPlay: true };
-  const next = typeof answer.nextPlayAt === "string" ? Date.parse(answer.nextPlayAt) : Number.NaN;
+  if (!answer || isApiError(answer) || answer.canPlay === true) return { canPlay: true };
+  const next = answer.nextPlayAt !== undefined ? Date.parse(answer.nextPlayAt) : Number.NaN;
   return { canPlay: false, next: Number.isNaN(next) ? null : next };
 }
 
+/** The reward rules of an answer; none for a refusal or no answer. */
 export function readRewards(answer: unknown): RewardRule[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).map((r) => ({
-    id: r.id,
-    min_score: num(r.min_score),
-    label: text(r.label),
-    reward_type: text(r.reward_type),
-    reward_value: num(r.reward_value),
-  }));
+  return readWith(listOf(RewardRuleSchema), answer) ?? [];
 }
 
-export function readLeaderboard(answer: unknown): Leaderboard {
-  if (!isRecord(answer) || isApiError(answer) || !Array.isArray(answer.leaderboard)) {
-    return EMPTY_LEADERBOARD;
-  }
-  const own = isRecord(answer.userRank)
-    ? {
-        rank: num(answer.userRank.rank),
-        name: text(answer.userRank.name),
-        bestScore: num(answer.userRank.bestScore),
-      }
-    : null;
-  return {
-    rows: answer.leaderboard.filter(isRecord).map((r) => ({
-      name: text(r.name),
-      bestScore: num(r.bestScore),
-      isCurrentUser: r.isCurrentUser === true,
-    })),
-    own,
-  };
+export function readLeaderboard(answer: ApiResult<LeaderboardAnswer>): Leaderboard {
+  if (!answer || isApiError(answer)) return EMPTY_LEADERBOARD;
+  return { rows: answer.leaderboard, own: answer.userRank ?? null };
 }
 
 /** A missing or refused answer still ends the game, with the client's score and no code. */
-export function readResult(answer: unknown, finalScore: number): GameResult {
-  if (!isRecord(answer) || isApiError(answer)) {
+export function readResult(answer: ApiResult<GameResultAnswer>, finalScore: number): GameResult {
+  if (!answer || isApiError(answer)) {
     return { score: finalScore, rewardLabel: null, promoCode: null };
   }
-  const promo = answer.promoCode;
+  const { reward, promoCode } = answer;
   return {
-    score: num(answer.score),
-    rewardLabel:
-      isRecord(answer.reward) && text(answer.reward.label) ? text(answer.reward.label) : null,
-    promoCode:
-      isRecord(promo) && text(promo.code)
-        ? { code: text(promo.code), expiresAt: text(promo.expiresAt) }
-        : null,
+    score: answer.score,
+    rewardLabel: reward?.label ? reward.label : null,
+    promoCode: promoCode?.code ? { code: promoCode.code, expiresAt: promoCode.expiresAt } : null,
   };
 }
 
@@ -120,7 +84,7 @@ export function cooldownText(ms: number): string {
 export function rewardName(rule: RewardRule): string {
   if (rule.label) return rule.label;
   if (rule.reward_type === "percentage") return `${rule.reward_value}%`;
-  if (rule.reward_type === "fixed") return `${rule.reward_value} ₴`;
+  if (rule.reward_type === "fixed") return formatMoney(rule.reward_value, "₴");
   return "Подарунок";
 }
 
@@ -131,12 +95,14 @@ export function sortedRules(rules: RewardRule[]): RewardRule[] {
 export function noRewardText(rules: RewardRule[]): string {
   if (rules.length === 0) return "Нагороди не налаштовані";
   const lowest = sortedRules(rules)[0].min_score;
-  return `Набери ${lowest > 0 ? lowest : "???"}+ очок для промокоду! 💪`;
+  const score = lowest > 0 ? `${lowest}+ ${countWord(lowest, NOUNS.point)}` : "???+ очок";
+  return `Набери ${score} для промокоду! 💪`;
 }
 
-/** "25 грудня 09:05" in local time; the text as it came when it is no date. */
-export function expiryText(value: string): string {
+/** "25 грудня 09:05" in local time, with the year when it is not this one; the text as it came
+ * when it is no date. */
+export function expiryText(value: string, now = new Date()): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return value;
-  return `${dayAndMonth(date)} ${clockTime(date)}`;
+  return `${calendarDay(date, now)} ${clockTime(date)}`;
 }

@@ -3,20 +3,26 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef, useState } from "react";
 import { isApiError } from "../../core/api/apiRequest";
-import type { Id } from "../../core/api/records";
-import type { AppStore } from "../../core/store/AppStore";
+import type { Id } from "../../core/api/records/read";
+import { useApi, usePlatform, useStores } from "../../core/store/StoresContext";
 import { useDialogFocus } from "../../core/ui/useDialogFocus";
 import styles from "./ReviewPopup.module.css";
 import { ReviewStars } from "./ReviewStars";
 import { publicReviewLink } from "./reviewRules";
 
-export const ReviewPopup = observer(function ReviewPopup({ store }: { store: AppStore }) {
-  const orderId = store.reviewOrder;
+const SEND_FAILED = "Не вдалося надіслати відгук. Спробуйте ще раз";
+
+export const ReviewPopup = observer(function ReviewPopup() {
+  const { ui } = useStores();
+  const orderId = ui.reviewOrder;
   if (orderId === null) return null;
-  return <ReviewDialog key={String(orderId)} store={store} orderId={orderId} />;
+  return <ReviewDialog key={String(orderId)} orderId={orderId} />;
 });
 
-function ReviewDialog({ store, orderId }: { store: AppStore; orderId: Id }) {
+function ReviewDialog({ orderId }: { orderId: Id }) {
+  const { settings, ui } = useStores();
+  const api = useApi();
+  const platform = usePlatform();
   const headingId = useId();
   const [foodRating, setFoodRating] = useState(0);
   const [serviceRating, setServiceRating] = useState(0);
@@ -27,31 +33,33 @@ function ReviewDialog({ store, orderId }: { store: AppStore; orderId: Id }) {
 
   // Only this order's popup may be closed by its own answer; another order may be open by then.
   const close = () => {
-    if (store.reviewOrder === orderId) store.setReviewOrder(null);
+    if (ui.reviewOrder === orderId) ui.setReviewOrder(null);
   };
 
   const send = async () => {
     if (foodRating === 0 || serviceRating === 0) {
-      store.showToast("Будь ласка, поставте всі оцінки");
+      ui.showToast("Будь ласка, поставте всі оцінки");
       return;
     }
     setSending(true);
-    const answer = await store.api.reviewOrder(orderId, {
+    const answer = await api.reviewOrder(orderId, {
       food_rating: foodRating,
       service_rating: serviceRating,
       comment,
     });
     setSending(false);
     if (answer === undefined || isApiError(answer)) {
-      store.showToast(`Помилка при відправці: ${answer?.message ?? ""}`);
+      // The backend's own reason when it gave one; never an empty "Помилка при відправці: ".
+      const reason = answer?.message ?? "";
+      ui.showToast(reason ? `Помилка при відправці: ${reason}` : SEND_FAILED);
       return;
     }
-    const link = publicReviewLink(foodRating, serviceRating, store.settings.google_review_url);
+    const link = publicReviewLink(foodRating, serviceRating, settings.settings.google_review_url);
     if (link) {
       setInviteLink(link);
       return;
     }
-    store.showToast("Дякуємо за ваш відгук!");
+    ui.showToast("Дякуємо за ваш відгук!");
     close();
   };
 
@@ -59,7 +67,7 @@ function ReviewDialog({ store, orderId }: { store: AppStore; orderId: Id }) {
   useDialogFocus(card, { onEscape: close });
 
   const openReview = (link: string) => {
-    store.platform.openExternal(link);
+    platform.openExternal(link);
     close();
   };
 

@@ -1,7 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { productFixture } from "../../core/testing/fixtures";
-import { itemFixture, orderFixture } from "./orderFixtures";
-import { planRepeat, repeatToast } from "./repeatOrder";
+import type { Product } from "../api/records/catalog";
+import type { OrderItem } from "../api/records/orders";
+import { productFixture } from "../testing/fixtures";
+import { itemsOfLines, planRepeat, repeatToast } from "./repeatOrder";
+
+const itemFixture = (product: Product | null, overrides: Partial<OrderItem> = {}): OrderItem => ({
+  product,
+  quantity: 1,
+  price_at_purchase: product?.price ?? 100,
+  selected_options: [],
+  selected_modifiers: [],
+  ...overrides,
+});
+const orderFixture = (order: { items: OrderItem[] }) => order;
 
 const roll = productFixture({
   id: 301,
@@ -56,5 +67,12 @@ describe("planRepeat", () => {
   ])("says so when %s", (_name, menu, toast) => {
     const order = orderFixture({ items: [itemFixture(roll), itemFixture(set)] });
     expect(repeatToast(planRepeat(order, menu))).toBe(toast);
+  });
+
+  it("plans the lines an order was sent with as that order's items", () => {
+    const lines = [{ product: roll, qty: 2, selectedOpts: [1], selectedModifiers: [10, 11] }];
+    expect(planRepeat({ items: itemsOfLines(lines) }, [roll]).lines).toEqual([
+      { product: roll, quantity: 2, optionIds: [1], modifierIds: [10] },
+    ]);
   });
 });

@@ -1,5 +1,10 @@
-// Repeating an order: what goes back into the cart, and what the menu no longer has.
-import type { Id, Order, Product } from "../../core/api/records";
+// Repeating an order: what goes back into the cart, and what the menu no longer has. The order
+// history repeats a past order with it, and the confirmation gives back the dishes of an order
+// whose online payment was declined.
+import type { Product } from "../api/records/catalog";
+import type { OrderItem } from "../api/records/orders";
+import type { Id } from "../api/records/read";
+import type { CartLine } from "./pricing";
 
 export interface RepeatLine {
   product: Product;
@@ -14,17 +19,35 @@ export interface RepeatPlan {
   missing: number;
 }
 
+type RepeatItem = Pick<
+  OrderItem,
+  "product" | "quantity" | "selected_options" | "selected_modifiers"
+>;
+
 const ids = (value: unknown): Id[] =>
   Array.isArray(value)
     ? value.filter((v): v is Id => typeof v === "number" || typeof v === "string")
     : [];
+
+/** The cart lines an order was sent with, as the items of that order. */
+export function itemsOfLines(lines: readonly CartLine[]): RepeatItem[] {
+  return lines.map((line) => ({
+    product: line.product,
+    quantity: line.qty,
+    selected_options: line.selectedOpts,
+    selected_modifiers: line.selectedModifiers,
+  }));
+}
 
 /**
  * `menu` is the loaded catalog of the selected branch, or null while none is loaded; then the
  * product records the order carries are used as they are. The menu's record wins over the order's
  * so the cart prices the repeat at today's price. Choices the product no longer offers are dropped.
  */
-export function planRepeat(order: Order, menu: readonly Product[] | null): RepeatPlan {
+export function planRepeat(
+  order: { items?: readonly RepeatItem[] },
+  menu: readonly Product[] | null,
+): RepeatPlan {
   const lines: RepeatLine[] = [];
   let missing = 0;
   for (const item of order.items ?? []) {
