@@ -151,13 +151,18 @@ const METRICS: [ComparedMetric, string, string][] = [
 const LIMITED = ["/", "/product/1"];
 const comparisons: string[][] = [];
 const inUnit = (ms: number, unit: string) => (unit === "s" ? ms / 1000 : ms);
+// Figures of the table of budgets (such as "Lighthouse / TBT") are not written twice; nor is the
+// ratio of TBT, empty while the limit page blocks nothing.
+const budgeted = new Set(Object.values(F).map((f) => f.name));
 const comparedFigures: Figure[] = LIMITED.flatMap((path) =>
-  METRICS.flatMap(([, label, unit]) => [
+  METRICS.flatMap(([metric, label, unit]) => [
     { name: `Lighthouse ${path} ${label}`, unit },
     { name: `Lighthouse limit page of ${path} ${label}`, unit },
-    { name: `Lighthouse ${path} ${label} (× limit page)`, unit: "×" },
+    ...(metric === "tbtMs"
+      ? []
+      : [{ name: `Lighthouse ${path} ${label} (× limit page)`, unit: "×" }]),
   ]),
-);
+).filter((f) => !budgeted.has(f.name));
 const putCompared = (path: string, page: LighthouseFigures, limit: LighthouseFigures) => {
   const rows: string[][] = [
     [`limit page of ${path}`],
@@ -167,9 +172,13 @@ const putCompared = (path: string, page: LighthouseFigures, limit: LighthouseFig
   ];
   for (const [metric, label, unit] of METRICS) {
     const { ratio, over } = compareRounds(page, limit, metric);
-    put({ name: `Lighthouse ${path} ${label}`, unit }, inUnit(page[metric], unit));
-    put({ name: `Lighthouse limit page of ${path} ${label}`, unit }, inUnit(limit[metric], unit));
-    put({ name: `Lighthouse ${path} ${label} (× limit page)`, unit: "×" }, ratio);
+    const info = (name: string, value: number) => {
+      const f = comparedFigures.find((g) => g.name === name);
+      if (f) put(f, value);
+    };
+    info(`Lighthouse ${path} ${label}`, inUnit(page[metric], unit));
+    info(`Lighthouse limit page of ${path} ${label}`, inUnit(limit[metric], unit));
+    info(`Lighthouse ${path} ${label} (× limit page)`, ratio);
     const text = (ms: number) =>
       unit === "s" ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`;
     rows[0].push(text(limit[metric]));
@@ -375,6 +384,10 @@ try {
   rmSync(dist, { recursive: true, force: true });
 }
 
+// results.json is keyed by figure name: two figures of one name would hide one of them.
+const twice = figures.filter((f, i) => figures.findIndex((g) => g.name === f.name) !== i);
+if (twice.length > 0)
+  throw new Error(`figures named twice: ${twice.map((f) => f.name).join(", ")}`);
 printTable(figures.filter((f) => f.budget));
 if (comparisons.length > 0)
   printComparison(
