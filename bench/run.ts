@@ -28,7 +28,7 @@ import { memoryGrowth } from "./figures/memory";
 import { menuAnswer, orderLoad } from "./figures/server";
 import { firstLoadRows } from "./first-load.mjs";
 import { launchBrowser } from "./lib/browser";
-import { writeLimitPage } from "./lib/limitPage";
+import { type LimitPage, writeLimitPage } from "./lib/limitPage";
 import { pageToolsScript } from "./lib/pageTools";
 import { type Figure, printComparison, printTable, record, unmeasured } from "./lib/report";
 import { type BenchServer, startServer } from "./lib/server";
@@ -148,13 +148,17 @@ const METRICS: [ComparedMetric, string, string][] = [
   ["tbtMs", "TBT", "ms"],
   ["siMs", "Speed Index", "s"],
 ];
-const LIMITED = ["/", "/product/1"];
+// The pages that get a limit page, and the name it is saved under.
+const LIMITED = [
+  ["/", "home"],
+  ["/product/1", "product-1"],
+] as const;
 const comparisons: string[][] = [];
 const inUnit = (ms: number, unit: string) => (unit === "s" ? ms / 1000 : ms);
 // Figures of the table of budgets (such as "Lighthouse / TBT") are not written twice; nor is the
 // ratio of TBT, empty while the limit page blocks nothing.
 const budgeted = new Set(Object.values(F).map((f) => f.name));
-const comparedFigures: Figure[] = LIMITED.flatMap((path) =>
+const comparedFigures: Figure[] = LIMITED.flatMap(([path]) =>
   METRICS.flatMap(([metric, label, unit]) => [
     { name: `Lighthouse ${path} ${label}`, unit },
     { name: `Lighthouse limit page of ${path} ${label}`, unit },
@@ -170,12 +174,12 @@ const putCompared = (path: string, page: LighthouseFigures, limit: LighthouseFig
     [`${path} ÷ limit page`],
     [`${path} − limit page`],
   ];
+  const info = (name: string, value: number) => {
+    const f = comparedFigures.find((g) => g.name === name);
+    if (f) put(f, value);
+  };
   for (const [metric, label, unit] of METRICS) {
     const { ratio, over } = compareRounds(page, limit, metric);
-    const info = (name: string, value: number) => {
-      const f = comparedFigures.find((g) => g.name === name);
-      if (f) put(f, value);
-    };
     info(`Lighthouse ${path} ${label}`, inUnit(page[metric], unit));
     info(`Lighthouse limit page of ${path} ${label}`, inUnit(limit[metric], unit));
     info(`Lighthouse ${path} ${label} (× limit page)`, ratio);
@@ -231,10 +235,9 @@ try {
     ],
     async () => {
       const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
-      const limits = [
-        await writeLimitPage(b, demo.origin, dist, "/", "home"),
-        await writeLimitPage(b, demo.origin, dist, "/product/1", "product-1"),
-      ];
+      const limits: LimitPage[] = [];
+      for (const [path, name] of LIMITED)
+        limits.push(await writeLimitPage(b, demo.origin, dist, path, name));
       const limitOf = (path: string) => limits.find((l) => l.path === path)?.limitPath ?? "";
       const cart = { path: "/cart", storage: await returningWithCart(demo.origin) };
       const lh = await lighthouseRuns(
