@@ -3,9 +3,8 @@
 // one table and writes bench/results.json. Benchmarks, not tests: a budget not met is reported,
 // never a failure. Set BENCH_ONLY to a comma-separated list of figure groups to run fewer
 // (first-load, lighthouse, repeat, tap, search, scroll, game, memory, server, react).
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
+import { rmSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
@@ -28,6 +27,7 @@ import { memoryGrowth } from "./figures/memory";
 import { menuAnswer, orderLoad } from "./figures/server";
 import { firstLoadRows } from "./first-load.mjs";
 import { launchBrowser } from "./lib/browser";
+import { buildClient } from "./lib/build";
 import { type LimitPage, writeLimitPage } from "./lib/limitPage";
 import { pageToolsScript } from "./lib/pageTools";
 import { type Figure, printComparison, printTable, record, unmeasured } from "./lib/report";
@@ -40,41 +40,10 @@ const only = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const wanted = (group: string) => only.length === 0 || only.includes(group);
 const started = Date.now();
 
-const dist = mkdtempSync(join(tmpdir(), "tolvimar-bench-dist-"));
-process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
-// The same local stand-ins as the browser tests: nothing leaves this machine.
-const buildEnv = {
-  ...process.env,
-  VITE_NOMINATIM_URL: process.env.VITE_NOMINATIM_URL || "/geo/nominatim",
-  VITE_PHOTON_URL: process.env.VITE_PHOTON_URL || "/geo/photon",
-  VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
-  VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
-};
-console.log(`building the client into ${dist} ...`);
-const build = spawnSync(
-  "npx",
-  ["vite", "build", "--logLevel", "error", "--outDir", dist, "--emptyOutDir"],
-  {
-    cwd: root,
-    stdio: "inherit",
-    // The same local stand-ins as the browser tests: nothing leaves this machine.
-    env: buildEnv,
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
+console.log("building the client ...");
+const dist = buildClient("dist");
 /** The same client built on React itself (UI_LIBRARY=react), for the side-by-side figures. */
-function buildOnReact(): string {
-  const out = mkdtempSync(join(tmpdir(), "tolvimar-bench-react-"));
-  process.once("exit", () => rmSync(out, { recursive: true, force: true }));
-  const done = spawnSync(
-    "npx",
-    ["vite", "build", "--logLevel", "error", "--outDir", out, "--emptyOutDir"],
-    { cwd: root, stdio: "inherit", env: { ...buildEnv, UI_LIBRARY: "react" } },
-  );
-  if (done.status !== 0) throw new Error("the React build failed");
-  return out;
-}
+const buildOnReact = () => buildClient("react", { UI_LIBRARY: "react" });
 
 const figures: Figure[] = [];
 const details: string[] = [];
