@@ -3,9 +3,8 @@
 // one table and writes bench/results.json. Benchmarks, not tests: a budget not met is reported,
 // never a failure. Set BENCH_ONLY to a comma-separated list of figure groups to run fewer
 // (first-load, lighthouse, repeat, tap, search, scroll, game, memory, server, react).
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
+import { rmSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
@@ -17,13 +16,21 @@ import {
   tapToRedraw,
 } from "./figures/browser";
 import { gameFrames } from "./figures/game";
-import { lighthouseRuns, returningWithCart } from "./figures/lighthouse";
+import {
+  type ComparedMetric,
+  compareRounds,
+  type LighthouseFigures,
+  lighthouseRuns,
+  returningWithCart,
+} from "./figures/lighthouse";
 import { memoryGrowth } from "./figures/memory";
 import { menuAnswer, orderLoad } from "./figures/server";
 import { firstLoadRows } from "./first-load.mjs";
 import { launchBrowser } from "./lib/browser";
+import { buildClient } from "./lib/build";
+import { type LimitPage, writeLimitPage } from "./lib/limitPage";
 import { pageToolsScript } from "./lib/pageTools";
-import { type Figure, printTable, record, unmeasured } from "./lib/report";
+import { type Figure, printComparison, printTable, record, unmeasured } from "./lib/report";
 import { type BenchServer, startServer } from "./lib/server";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -33,41 +40,10 @@ const only = (process.env.BENCH_ONLY ?? "").split(",").filter(Boolean);
 const wanted = (group: string) => only.length === 0 || only.includes(group);
 const started = Date.now();
 
-const dist = mkdtempSync(join(tmpdir(), "tolvimar-bench-dist-"));
-process.once("exit", () => rmSync(dist, { recursive: true, force: true }));
-// The same local stand-ins as the browser tests: nothing leaves this machine.
-const buildEnv = {
-  ...process.env,
-  VITE_NOMINATIM_URL: process.env.VITE_NOMINATIM_URL || "/geo/nominatim",
-  VITE_PHOTON_URL: process.env.VITE_PHOTON_URL || "/geo/photon",
-  VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
-  VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
-};
-console.log(`building the client into ${dist} ...`);
-const build = spawnSync(
-  "npx",
-  ["vite", "build", "--logLevel", "error", "--outDir", dist, "--emptyOutDir"],
-  {
-    cwd: root,
-    stdio: "inherit",
-    // The same local stand-ins as the browser tests: nothing leaves this machine.
-    env: buildEnv,
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
+console.log("building the client ...");
+const dist = buildClient("dist");
 /** The same client built on React itself (UI_LIBRARY=react), for the side-by-side figures. */
-function buildOnReact(): string {
-  const out = mkdtempSync(join(tmpdir(), "tolvimar-bench-react-"));
-  process.once("exit", () => rmSync(out, { recursive: true, force: true }));
-  const done = spawnSync(
-    "npx",
-    ["vite", "build", "--logLevel", "error", "--outDir", out, "--emptyOutDir"],
-    { cwd: root, stdio: "inherit", env: { ...buildEnv, UI_LIBRARY: "react" } },
-  );
-  if (done.status !== 0) throw new Error("the React build failed");
-  return out;
-}
+const buildOnReact = () => buildClient("react", { UI_LIBRARY: "react" });
 
 const figures: Figure[] = [];
 const details: string[] = [];
@@ -96,16 +72,34 @@ const F = {
   // before held Latin alone and left every Ukrainian word to the system face.
   fonts: { name: "fonts before the menu shows", unit: "KB", budget: { max: 45 } },
   lhScore: { name: "Lighthouse / score", unit: "", budget: { min: 98 } },
-  lhLcp: { name: "Lighthouse / LCP", unit: "s", budget: { max: 1.2 } },
+  lhLcp: { name: "Lighthouse / LCP (× limit page)", unit: "×", budget: { max: 1.25 } },
   lhTbt: { name: "Lighthouse / TBT", unit: "ms", budget: { max: 50 } },
+  lhTbtOver: { name: "Lighthouse / TBT over the limit page", unit: "ms", budget: { max: 50 } },
   lhCls: { name: "Lighthouse / CLS", unit: "", budget: { max: 0.02 } },
   lhProduct: { name: "Lighthouse /product/1 score", unit: "", budget: { min: 98 } },
+  lhProductLcp: {
+    name: "Lighthouse /product/1 LCP (× limit page)",
+    unit: "×",
+    budget: { max: 1.25 },
+  },
+  lhProductTbt: { name: "Lighthouse /product/1 TBT", unit: "ms", budget: { max: 50 } },
+  lhProductTbtOver: {
+    name: "Lighthouse /product/1 TBT over the limit page",
+    unit: "ms",
+    budget: { max: 50 },
+  },
   lhCart: { name: "Lighthouse /cart score", unit: "", budget: { min: 98 } },
   repeat: { name: "repeat visit of / (of the first visit)", unit: "%", budget: { max: 40 } },
   tap: { name: "tap on + to redrawn tile and mini cart bar", unit: "ms", budget: { max: 50 } },
+  tap2000: { name: "tap on +, 2,000 products", unit: "ms", budget: { max: 50 } },
   match: { name: "search matching, 2,000 products", unit: "ms", budget: { max: 8 } },
   keystroke: { name: "search keystroke to redrawn list", unit: "ms", budget: { max: 50 } },
   scroll: { name: "scrolling 500 products, frames over 16.7 ms", unit: "%", budget: { max: 1 } },
+  scroll2000: {
+    name: "scrolling 2,000 products, frames over 16.7 ms",
+    unit: "%",
+    budget: { max: 1 },
+  },
   gameMedian: { name: "game step + draw, median", unit: "ms", budget: { max: 2 } },
   gameSlow: { name: "game step + draw, slowest 1 %", unit: "ms", budget: { max: 4 } },
   memory: { name: "JS heap growth, 200 reloads + 20 rounds", unit: "MB", budget: { max: 5 } },
@@ -117,6 +111,58 @@ const F = {
   reactTap: { name: "React build: tap on +", unit: "ms", budget: { max: 50 } },
 } satisfies Record<string, Figure>;
 const put = (f: Figure, value: number) => figures.push(record(f, value));
+
+// Each page's figures beside its limit page's, as information: the budgets are the ratios.
+const METRICS: [ComparedMetric, string, string][] = [
+  ["fcpMs", "FCP", "s"],
+  ["lcpMs", "LCP", "s"],
+  ["tbtMs", "TBT", "ms"],
+  ["siMs", "Speed Index", "s"],
+];
+// The pages that get a limit page, and the name it is saved under.
+const LIMITED = [
+  ["/", "home"],
+  ["/product/1", "product-1"],
+] as const;
+const comparisons: string[][] = [];
+const inUnit = (ms: number, unit: string) => (unit === "s" ? ms / 1000 : ms);
+// Figures of the table of budgets (such as "Lighthouse / TBT") are not written twice; nor is the
+// ratio of TBT, empty while the limit page blocks nothing.
+const budgeted = new Set(Object.values(F).map((f) => f.name));
+const comparedFigures: Figure[] = LIMITED.flatMap(([path]) =>
+  METRICS.flatMap(([metric, label, unit]) => [
+    { name: `Lighthouse ${path} ${label}`, unit },
+    { name: `Lighthouse limit page of ${path} ${label}`, unit },
+    ...(metric === "tbtMs"
+      ? []
+      : [{ name: `Lighthouse ${path} ${label} (× limit page)`, unit: "×" }]),
+  ]),
+).filter((f) => !budgeted.has(f.name));
+const putCompared = (path: string, page: LighthouseFigures, limit: LighthouseFigures) => {
+  const rows: string[][] = [
+    [`limit page of ${path}`],
+    [path],
+    [`${path} ÷ limit page`],
+    [`${path} − limit page`],
+  ];
+  const info = (name: string, value: number) => {
+    const f = comparedFigures.find((g) => g.name === name);
+    if (f) put(f, value);
+  };
+  for (const [metric, label, unit] of METRICS) {
+    const { ratio, over } = compareRounds(page, limit, metric);
+    info(`Lighthouse ${path} ${label}`, inUnit(page[metric], unit));
+    info(`Lighthouse limit page of ${path} ${label}`, inUnit(limit[metric], unit));
+    info(`Lighthouse ${path} ${label} (× limit page)`, ratio);
+    const text = (ms: number) =>
+      unit === "s" ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`;
+    rows[0].push(text(limit[metric]));
+    rows[1].push(text(page[metric]));
+    rows[2].push(Number.isFinite(ratio) ? `${ratio.toFixed(2)} ×` : "—");
+    rows[3].push(`${over >= 0 ? "+" : "−"}${text(Math.abs(over))}`);
+  }
+  comparisons.push(...rows);
+};
 
 try {
   const demo = await startServer({ distDir: dist });
@@ -145,25 +191,61 @@ try {
 
   await measure(
     "lighthouse",
-    [F.lhScore, F.lhLcp, F.lhTbt, F.lhCls, F.lhProduct, F.lhCart],
+    [
+      F.lhScore,
+      F.lhLcp,
+      F.lhTbt,
+      F.lhTbtOver,
+      F.lhCls,
+      F.lhProduct,
+      F.lhProductLcp,
+      F.lhProductTbt,
+      F.lhProductTbtOver,
+      F.lhCart,
+      ...comparedFigures,
+    ],
     async () => {
       const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+      const limits: LimitPage[] = [];
+      for (const [path, name] of LIMITED)
+        limits.push(await writeLimitPage(b, demo.origin, dist, path, name));
+      const limitOf = (path: string) => limits.find((l) => l.path === path)?.limitPath ?? "";
       const cart = { path: "/cart", storage: await returningWithCart(demo.origin) };
-      const lh = await lighthouseRuns(demo.origin, ["/", "/product/1", cart], runs);
-      put(F.lhScore, lh["/"].score);
-      put(F.lhLcp, lh["/"].lcpMs / 1000);
-      put(F.lhTbt, lh["/"].tbtMs);
-      put(F.lhCls, lh["/"].cls);
-      put(F.lhProduct, lh["/product/1"].score);
+      const lh = await lighthouseRuns(
+        demo.origin,
+        ["/", limitOf("/"), "/product/1", limitOf("/product/1"), cart],
+        runs,
+      );
+      const home = lh["/"];
+      const product = lh["/product/1"];
+      const homeLimit = lh[limitOf("/")];
+      const productLimit = lh[limitOf("/product/1")];
+      put(F.lhScore, home.score);
+      put(F.lhLcp, compareRounds(home, homeLimit, "lcpMs").ratio);
+      put(F.lhTbt, home.tbtMs);
+      put(F.lhTbtOver, compareRounds(home, homeLimit, "tbtMs").over);
+      put(F.lhCls, home.cls);
+      put(F.lhProduct, product.score);
+      put(F.lhProductLcp, compareRounds(product, productLimit, "lcpMs").ratio);
+      put(F.lhProductTbt, product.tbtMs);
+      put(F.lhProductTbtOver, compareRounds(product, productLimit, "tbtMs").over);
       put(F.lhCart, lh["/cart"].score);
-      details.push(`Lighthouse 12.2.3, mobile preset, medians of ${runs} runs per page:`);
+      putCompared("/", home, homeLimit);
+      putCompared("/product/1", product, productLimit);
+      details.push(
+        `Lighthouse 12.2.3, mobile preset, ${runs} rounds, one run of each page per round (every other round in the opposite order), medians:`,
+      );
       for (const [path, r] of Object.entries(lh)) {
         details.push(
-          `  ${path.padEnd(11)} score ${r.score}, LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, ${r.transferredKb.toFixed(0)} KB transferred (machine's benchmark index ${r.benchmarkIndex.toFixed(0)})`,
+          `  ${path.padEnd(22)} score ${r.score}, FCP ${(r.fcpMs / 1000).toFixed(2)} s, LCP ${(r.lcpMs / 1000).toFixed(2)} s, TBT ${r.tbtMs.toFixed(0)} ms, SI ${(r.siMs / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}, ${r.transferredKb.toFixed(0)} KB transferred (machine's benchmark index ${r.benchmarkIndex.toFixed(0)})`,
         );
       }
       details.push(
-        "  / and /product/1 as a new customer (nothing stored); /cart as a returning one, with the city, branch and a cart of two lines in local storage",
+        "  / and /product/1 and their limit pages as a new customer (nothing stored); /cart as a returning one, with the city, branch and a cart of two lines in local storage",
+        ...limits.map(
+          (l) =>
+            `  ${l.limitPath}: the screen of ${l.path} saved ${l.takenAtMs.toFixed(0)} ms after its navigation began, ${kb(l.bytes).toFixed(1)} KB of page, no script`,
+        ),
       );
     },
   );
@@ -176,12 +258,17 @@ try {
     );
   });
 
-  await measure("tap", [F.tap], async () => {
-    const r = await tapToRedraw(b, menu500.origin, 21);
-    put(F.tap, r.medianMs);
-    details.push(
-      `tap on "+", 500 products, 4× CPU, ${r.count} taps: median ${r.medianMs.toFixed(1)} ms, 90th percentile ${r.p90Ms.toFixed(1)} ms`,
-    );
+  await measure("tap", [F.tap, F.tap2000], async () => {
+    for (const [f, server, size] of [
+      [F.tap, menu500, "500"],
+      [F.tap2000, menu2000, "2,000"],
+    ] as const) {
+      const r = await tapToRedraw(b, server.origin, 21);
+      put(f, r.medianMs);
+      details.push(
+        `tap on "+", ${size} products, 4× CPU, ${r.count} taps: median ${r.medianMs.toFixed(1)} ms, 90th percentile ${r.p90Ms.toFixed(1)} ms`,
+      );
+    }
   });
 
   await measure("search", [F.match, F.keystroke], async () => {
@@ -193,12 +280,17 @@ try {
     );
   });
 
-  await measure("scroll", [F.scroll], async () => {
-    const r = await scrolling(b, menu500.origin);
-    put(F.scroll, r.share * 100);
-    details.push(
-      `scrolling 500 products at 2,400 px/s, 4× CPU: ${r.slowFrames} of ${r.frames} frames late, median frame ${r.medianFrameMs.toFixed(1)} ms`,
-    );
+  await measure("scroll", [F.scroll, F.scroll2000], async () => {
+    for (const [f, server, size] of [
+      [F.scroll, menu500, "500"],
+      [F.scroll2000, menu2000, "2,000"],
+    ] as const) {
+      const r = await scrolling(b, server.origin);
+      put(f, r.share * 100);
+      details.push(
+        `scrolling ${size} products at 2,400 px/s, 4× CPU: ${r.slowFrames} of ${r.frames} frames late, median frame ${r.medianFrameMs.toFixed(1)} ms`,
+      );
+    }
   });
 
   await measure("game", [F.gameMedian, F.gameSlow], async () => {
@@ -266,7 +358,17 @@ try {
   rmSync(dist, { recursive: true, force: true });
 }
 
-printTable(figures);
+// results.json is keyed by figure name: two figures of one name would hide one of them.
+const twice = figures.filter((f, i) => figures.findIndex((g) => g.name === f.name) !== i);
+if (twice.length > 0)
+  throw new Error(`figures named twice: ${twice.map((f) => f.name).join(", ")}`);
+printTable(figures.filter((f) => f.budget));
+if (comparisons.length > 0)
+  printComparison(
+    "Lighthouse, each page beside its limit page (medians; ÷ and − are medians round by round)",
+    ["page", ...METRICS.map(([, label]) => label)],
+    comparisons,
+  );
 console.log("");
 const load = loadavg().map((n) => n.toFixed(1));
 details.push(

@@ -1,6 +1,8 @@
 // Lighthouse 12's mobile preset (simulated slow 4G and a 4× slower CPU) on pages of the local
-// server, in a Chromium started here with the browser tests' flags. Each page runs several
-// times in the same browser; every metric is the median of its runs. Every run is a first visit
+// server, in a Chromium started here with the browser tests' flags. The pages run in rounds in
+// the same browser, one run of each page per round and every other round in the opposite
+// order, so pages compared with each other meet the same load; every metric is the median of a
+// page's runs, and each run is kept for comparisons made round by round. Every run is a first visit
 // as far as files go (HTTP cache, service worker and cache storage cleared) and starts from the
 // local storage its page names: none for a new customer, a city and a cart for a returning one.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -12,15 +14,21 @@ import { chromiumFlags, chromiumPath, sandboxed } from "../lib/browser";
 import { freePort } from "../lib/server";
 import { median } from "../lib/stats";
 
-export interface LighthouseFigures {
+export interface LighthouseRun {
   score: number;
+  fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  siMs: number;
   cls: number;
   transferredKb: number;
-  /** Lighthouse's own measure of how fast this machine was during the runs. */
+  /** Lighthouse's own measure of how fast this machine was during the run. */
   benchmarkIndex: number;
-  runs: number;
+}
+
+/** Medians of a page's runs, and the runs themselves in round order. */
+export interface LighthouseFigures extends LighthouseRun {
+  runs: LighthouseRun[];
 }
 
 /** A page, and the local storage it is opened with (nothing, when only a path is given). */
@@ -83,12 +91,11 @@ export async function lighthouseRuns(
     chromiumSandbox: sandboxed(),
     args: [...chromiumFlags(), `--remote-debugging-port=${port}`],
   });
-  const out: Record<string, LighthouseFigures> = {};
+  const list = pages.map((page) => (typeof page === "string" ? { path: page, storage: {} } : page));
+  const results = new Map<string, LighthouseRun[]>(list.map((p) => [p.path, []]));
   try {
-    for (const page of pages) {
-      const { path, storage } = typeof page === "string" ? { path: page, storage: {} } : page;
-      const results: Omit<LighthouseFigures, "runs">[] = [];
-      for (let i = 0; i < runs; i++) {
+    for (let round = 0; round < runs; round++) {
+      for (const { path, storage } of round % 2 === 0 ? list : [...list].reverse()) {
         await setLocalStorage(context, origin, storage);
         const answer = await lighthouse(`${origin}${path}`, {
           port,
@@ -101,32 +108,70 @@ export async function lighthouseRuns(
         if (!lhr) throw new Error(`Lighthouse gave no result for ${path}`);
         if (lhr.runtimeError) throw new Error(`Lighthouse on ${path}: ${lhr.runtimeError.message}`);
         const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-        results.push({
+        results.get(path)?.push({
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+          fcpMs: metric("first-contentful-paint"),
           lcpMs: metric("largest-contentful-paint"),
           tbtMs: metric("total-blocking-time"),
+          siMs: metric("speed-index"),
           cls: metric("cumulative-layout-shift"),
           transferredKb: metric("total-byte-weight") / 1024,
           benchmarkIndex: lhr.environment.benchmarkIndex,
         });
       }
-      const pick = (key: keyof (typeof results)[number]) => median(results.map((r) => r[key]));
-      out[path] = {
-        score: pick("score"),
-        lcpMs: pick("lcpMs"),
-        tbtMs: pick("tbtMs"),
-        cls: pick("cls"),
-        transferredKb: pick("transferredKb"),
-        benchmarkIndex: pick("benchmarkIndex"),
-        runs,
-      };
     }
   } finally {
     await context.close();
     process.off("exit", drop);
     drop();
   }
+  const out: Record<string, LighthouseFigures> = {};
+  for (const [path, done] of results) {
+    const pick = (key: keyof LighthouseRun) => median(done.map((r) => r[key]));
+    out[path] = {
+      score: pick("score"),
+      fcpMs: pick("fcpMs"),
+      lcpMs: pick("lcpMs"),
+      tbtMs: pick("tbtMs"),
+      siMs: pick("siMs"),
+      cls: pick("cls"),
+      transferredKb: pick("transferredKb"),
+      benchmarkIndex: pick("benchmarkIndex"),
+      runs: done,
+    };
+  }
   return out;
+}
+
+export type ComparedMetric = "fcpMs" | "lcpMs" | "tbtMs" | "siMs";
+
+export interface Comparison {
+  /** Median over the rounds of the page's figure divided by the limit page's; NaN where the
+   * limit page's figure is 0 in a round. */
+  ratio: number;
+  /** Median over the rounds of the page's figure less the limit page's. */
+  over: number;
+}
+
+/** A page against its limit page, round by round: each round's two runs met the same load. */
+export function compareRounds(
+  page: LighthouseFigures,
+  limit: LighthouseFigures,
+  metric: ComparedMetric,
+): Comparison {
+  const rounds = Math.min(page.runs.length, limit.runs.length);
+  const ratios: number[] = [];
+  const over: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const a = page.runs[i][metric];
+    const b = limit.runs[i][metric];
+    ratios.push(b > 0 ? a / b : Number.NaN);
+    over.push(a - b);
+  }
+  return {
+    ratio: ratios.some(Number.isNaN) ? Number.NaN : median(ratios),
+    over: median(over),
+  };
 }
 
 /** Replaces the origin's local storage, from a file of the origin that runs no script. */
