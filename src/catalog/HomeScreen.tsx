@@ -8,12 +8,12 @@ import type { AppStore } from "../core/store/AppStore";
 import { EmptyState } from "../core/ui/EmptyState";
 import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
 import { CategoryChips } from "./CategoryChips";
+import { searchMenu } from "./forgivingSearch";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeScreen.module.css";
 import { LocationPicker } from "./LocationPicker";
 import { MenuList } from "./MenuList";
 import { PullIndicator } from "./PullIndicator";
-import { visibleProducts } from "./productSearch";
 import { usePullToRefresh } from "./usePullToRefresh";
 
 export interface HomeScreenProps {
@@ -36,8 +36,8 @@ export const HomeScreen = observer(function HomeScreen({
   const pull = usePullToRefresh(() => store.refreshCatalog());
 
   const all = store.products;
-  const products = useMemo(
-    () => visibleProducts(all, search, categoryId),
+  const { products, reading } = useMemo(
+    () => searchMenu(all, search, categoryId),
     [all, search, categoryId],
   );
   const notAccepting = !acceptsOrders(store.settings);
@@ -94,6 +94,11 @@ export const HomeScreen = observer(function HomeScreen({
         allLabel={store.t("all")}
         onSelect={setCategoryId}
       />
+      {reading !== null && (
+        <p className={styles.reading}>
+          {store.t("showingResultsFor")} «{reading}»
+        </p>
+      )}
       {products.length === 0 ? (
         <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
       ) : (
