@@ -82,13 +82,22 @@ describe("searchMenu", () => {
     expect(searchMenu(menu, "   ", null)).toEqual({ products: menu, reading: null });
   });
 
-  it("reads a record by its current words, whether it was replaced or changed in place", () => {
+  it("reads a menu by its current words, whether records were replaced or changed in place", () => {
     const dish: Product = { id: 20, name: "Каліфорнія", description: "" };
-    expect(searchMenu([dish], "kalifornia", null).products).toEqual([dish]);
+    const list = [dish];
+    expect(searchMenu(list, "kalifornia", null).products).toEqual([dish]);
     dish.name = "Дракон";
-    expect(searchMenu([dish], "kalifornia", null).products).toEqual([]);
-    expect(searchMenu([dish], "drakon", null).reading).toBe("дракон");
+    expect(searchMenu(list, "kalifornia", null).products).toEqual([]);
+    expect(searchMenu(list, "drakon", null).reading).toBe("дракон");
+    dish.description = "Вугор";
+    expect(searchMenu(list, "vuhor", null).reading).toBe("вугор");
     const replaced = { ...dish, name: "Каліфорнія" };
-    expect(searchMenu([replaced], "drakon", null).products).toEqual([]);
+    list[0] = replaced;
+    expect(searchMenu(list, "drakon", null).products).toEqual([]);
+    list.push({ id: 21, name: "Дракон" });
+    expect(searchMenu(list, "drakon", null).products.map((p) => p.id)).toEqual([21]);
+    list.length = 1;
+    expect(searchMenu(list, "drakon", null).products).toEqual([]);
+    expect(searchMenu([{ ...dish }], "drakon", null).products).toHaveLength(1);
   });
 });

@@ -71,6 +71,35 @@ function wordsOf(product: Product): number[] {
   return ids;
 }
 
+interface MenuWords {
+  names: unknown[];
+  descriptions: unknown[];
+  lists: number[][];
+}
+
+// Looking each record up on every keystroke was most of the time a reading took. Per list, a
+// place is looked up again only when its name or description is not the one kept: the words
+// come from those two alone, whichever record holds them.
+const menus = new WeakMap<readonly Product[], MenuWords>();
+
+function menuWords(products: readonly Product[]): number[][] {
+  let kept = menus.get(products);
+  if (!kept) {
+    kept = { names: [], descriptions: [], lists: [] };
+    menus.set(products, kept);
+  }
+  const { names, descriptions, lists } = kept;
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i];
+    if (i >= lists.length || names[i] !== product.name || descriptions[i] !== product.description) {
+      names[i] = product.name;
+      descriptions[i] = product.description;
+      lists[i] = wordsOf(product);
+    }
+  }
+  return lists;
+}
+
 // ---- one typed word and its readings -----------------------------------------------------------
 
 const STAGES = ["layout", "latin", "edit", "ending"] as const;
@@ -142,6 +171,11 @@ function stageAddsTo(word: TypedWord, stage: Stage): boolean {
 
 // ---- the search --------------------------------------------------------------------------------
 
+function reachesSome(how: Uint8Array, ids: readonly number[]): boolean {
+  for (const id of ids) if (how[id] !== NONE) return true;
+  return false;
+}
+
 /** How the first found product is reached, word by word: the text shown above the list. */
 function readingOf(typed: readonly TypedWord[], reached: readonly Uint8Array[], ids: number[]) {
   return typed
@@ -165,7 +199,7 @@ function readingOf(typed: readonly TypedWord[], reached: readonly Uint8Array[], 
 export function forgivingSearch(products: readonly Product[], text: string): MenuSearch | null {
   const typed = searchWords(text).map(readWord);
   if (typed.length === 0) return null;
-  const lists = products.map(wordsOf);
+  const lists = menuWords(products);
   // For each typed word, how it reaches each menu word so far; every stage keeps what the
   // earlier ones reached and judges only the menu words they did not.
   const reached = typed.map(() => new Uint8Array(words.length));
@@ -184,15 +218,14 @@ export function forgivingSearch(products: readonly Product[], text: string): Men
     });
     if (!added || !everyWordReachesSome) continue;
     const found: Product[] = [];
-    let first: number[] | null = null;
-    products.forEach((product, i) => {
-      const ids = lists[i];
-      if (reached.every((how) => ids.some((id) => how[id] !== NONE))) {
-        found.push(product);
-        first ??= ids;
+    let first = -1;
+    for (let i = 0; i < products.length; i++) {
+      if (reached.every((how) => reachesSome(how, lists[i]))) {
+        found.push(products[i]);
+        if (first === -1) first = i;
       }
-    });
-    if (first) return { products: found, reading: readingOf(typed, reached, first) };
+    }
+    if (first !== -1) return { products: found, reading: readingOf(typed, reached, lists[first]) };
   }
   return null;
 }

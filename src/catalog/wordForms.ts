@@ -3,16 +3,30 @@
 /** Whether `a` and `b` differ by at most one edit: a letter added, dropped or changed, or two
  * neighbouring letters swapped. */
 export function withinOneEdit(a: string, b: string): boolean {
-  if (a === b) return true;
+  return oneEditFromStart(a, b, b.length);
+}
+
+// Compares with the first `end` letters of `b` in place: slicing the menu's words for every
+// typed word was most of the time of this reading.
+function oneEditFromStart(a: string, b: string, end: number): boolean {
   const la = a.length;
-  const lb = b.length;
-  if (Math.abs(la - lb) > 1) return false;
+  if (Math.abs(la - end) > 1) return false;
   let i = 0;
-  while (i < la && i < lb && a[i] === b[i]) i++;
-  if (la > lb) return a.slice(i + 1) === b.slice(i);
-  if (la < lb) return a.slice(i) === b.slice(i + 1);
-  if (a.slice(i + 1) === b.slice(i + 1)) return true;
-  return a[i] === b[i + 1] && a[i + 1] === b[i] && a.slice(i + 2) === b.slice(i + 2);
+  while (i < la && i < end && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === la && i === end) return true;
+  if (la > end) return sameRest(a, i + 1, b, i, end);
+  if (la < end) return sameRest(a, i, b, i + 1, end);
+  if (sameRest(a, i + 1, b, i + 1, end)) return true;
+  return a[i] === b[i + 1] && a[i + 1] === b[i] && sameRest(a, i + 2, b, i + 2, end);
+}
+
+/** Whether `a` from `from` equals `b` from `bFrom` up to `end`. */
+function sameRest(a: string, from: number, b: string, bFrom: number, end: number): boolean {
+  if (a.length - from !== end - bFrom) return false;
+  for (let i = from, j = bFrom; j < end; i++, j++) {
+    if (a.charCodeAt(i) !== b.charCodeAt(j)) return false;
+  }
+  return true;
 }
 
 /** Words shorter than this are never read with an edit: too many words lie one edit away. */
@@ -26,10 +40,10 @@ const PREFIX_EDIT_MIN_LENGTH = 5;
 export function nearWord(word: string, target: string): boolean {
   const m = word.length;
   if (m < EDIT_MIN_LENGTH) return false;
-  if (withinOneEdit(word, target)) return true;
+  if (oneEditFromStart(word, target, target.length)) return true;
   if (m < PREFIX_EDIT_MIN_LENGTH) return false;
-  for (let length = m - 1; length <= m + 1 && length < target.length; length++) {
-    if (withinOneEdit(word, target.slice(0, length))) return true;
+  for (let end = m - 1; end <= m + 1 && end < target.length; end++) {
+    if (oneEditFromStart(word, target, end)) return true;
   }
   return false;
 }
