@@ -2,6 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router";
+import { CITY_PARAM } from "../catalog/productLink";
 import { config } from "../config";
 import { createApi } from "../core/api/api";
 import { createBrowserPlatform } from "../core/platform/platform";
@@ -30,7 +31,13 @@ export function createBrowserStore(): AppStore {
     isNative: platform.isNative(),
     backendOrigin: config.backendOrigin,
   });
-  return createAppStore({ api, platform, push: new PushRegistration(createCapacitorPush()) });
+  return createAppStore({
+    api,
+    platform,
+    push: new PushRegistration(createCapacitorPush()),
+    // A shared dish's link names the city it was seen in.
+    linkedCityId: new URLSearchParams(window.location.search).get(CITY_PARAM),
+  });
 }
 
 // Loaded when an order is first set for review, so the popup stays out of the first load.

@@ -1,7 +1,8 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { config } from "../config";
 import { createTestStore, type TestStore, unreachable } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
 import { ProductScreen } from "./ProductScreen";
@@ -13,8 +14,12 @@ afterEach(() => {
   current = null;
 });
 
-async function renderProduct(path: string, routes: Record<string, unknown> = {}) {
-  current = createTestStore({ routes: { ...catalogRoutes(), ...routes } });
+async function renderProduct(
+  path: string,
+  routes: Record<string, unknown> = {},
+  options: { native?: boolean; local?: Record<string, string> } = {},
+) {
+  current = createTestStore({ routes: { ...catalogRoutes(), ...routes }, ...options });
   await current.store.settled();
   render(
     <MemoryRouter initialEntries={[path]}>
@@ -137,14 +142,18 @@ describe("ProductScreen", () => {
     expect(await screen.findByRole("heading", { name: "Товар не знайдено" })).toBeInTheDocument();
   });
 
-  it("leaves only ♥ when orders are paused", async () => {
+  it("leaves only ♥ and the share button when orders are paused", async () => {
     await renderProduct("/product/301", {
       "/products/301": rollWithExtras,
       "/settings": { ...settingsFixture, accepting_orders: "false" },
     });
     await screen.findByRole("heading", { name: "Рол Дракон" });
     const buttons = within(screen.getByLabelText("Ціна").parentElement as HTMLElement);
-    expect(buttons.getAllByRole("button").map((b) => b.textContent)).toEqual(["♥"]);
+    expect(buttons.getAllByRole("button").map((b) => b.textContent)).toEqual(["♥", ""]);
+    expect(buttons.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Обране",
+      "Поділитися",
+    ]);
   });
 
   it("recommends others of the category and opens one", async () => {
@@ -201,5 +210,89 @@ describe("ProductScreen", () => {
     expect(price()).toHaveTextContent("210 ₴");
     await user.click(plus());
     expect(current?.store.cart[0].selectedOpts).toEqual([1]);
+  });
+});
+
+describe("ProductScreen share button", () => {
+  const routes = { "/products/301": rollWithExtras };
+  const shareButton = () => screen.getByRole("button", { name: "Поділитися" });
+  const copiedMark = () => screen.queryByText("Посилання скопійовано");
+  /** Taps the button and lets the share or the copy finish. */
+  const tapShare = async (name = "Поділитися") => {
+    fireEvent.click(screen.getByRole("button", { name }));
+    await act(async () => {});
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("opens the phone's share sheet in the native shell with the shop's own address", async () => {
+    const { platform, store } = await renderProduct("/product/301", routes, { native: true });
+    await screen.findByRole("heading", { name: "Рол Дракон" });
+    await tapShare();
+    expect(platform.shared).toEqual([
+      {
+        title: "Рол Дракон",
+        text: "Рол Дракон",
+        url: `${config.siteOrigin}/product/301?city=1`,
+        sheet: "native",
+      },
+    ]);
+    expect(platform.copied).toEqual([]);
+    expect(copiedMark()).toBeNull();
+    expect(store.toast).toBeNull();
+  });
+
+  it("leaves a dismissed sheet at that: nothing copied, nothing said", async () => {
+    const { platform, store } = await renderProduct("/product/301", routes, { native: true });
+    await screen.findByRole("heading", { name: "Рол Дракон" });
+    platform.shareFailure = new Error("Share canceled");
+    await tapShare();
+    expect([platform.shared, platform.copied, store.toast]).toEqual([[], [], null]);
+  });
+
+  it("uses the browser's sheet with the page's address, in English when English is on", async () => {
+    const { platform } = await renderProduct("/product/301", routes, {
+      local: { tolvi_lang: "en" },
+    });
+    await screen.findByRole("heading", { name: "Dragon roll" });
+    platform.browserShares = true;
+    await tapShare("Share");
+    expect(platform.shared).toEqual([
+      {
+        title: "Dragon roll",
+        text: "Dragon roll",
+        url: "http://localhost:3000/product/301?city=1",
+        sheet: "browser",
+      },
+    ]);
+  });
+
+  it("copies the link where there is no sheet and marks it for 1.5 s after each copy", async () => {
+    const { platform } = await renderProduct("/product/301", routes);
+    await screen.findByRole("heading", { name: "Рол Дракон" });
+    vi.useFakeTimers();
+    await tapShare();
+    expect(platform.copied).toEqual(["http://localhost:3000/product/301?city=1"]);
+    expect(shareButton()).toHaveTextContent("✓");
+    expect(copiedMark()).toHaveAttribute("role", "status");
+
+    act(() => vi.advanceTimersByTime(1000));
+    await tapShare();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(copiedMark()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(500));
+    expect(shareButton()).not.toHaveTextContent("✓");
+    expect(copiedMark()).toBeNull();
+  });
+
+  it("says so in a toast when the clipboard refuses the link", async () => {
+    const { platform, store } = await renderProduct("/product/301", routes);
+    await screen.findByRole("heading", { name: "Рол Дракон" });
+    platform.copyText = async () => false;
+    await tapShare();
+    expect(store.toast).toBe("Не вдалося скопіювати посилання");
+    expect(shareButton()).not.toHaveTextContent("✓");
   });
 });

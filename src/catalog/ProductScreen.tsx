@@ -23,13 +23,16 @@ import {
   toggleOption,
 } from "./productChoices";
 import { RecommendedStrip } from "./RecommendedStrip";
+import { ShareIcon } from "./ShareIcon";
 import { useProduct } from "./useProduct";
+import { useShareProduct } from "./useShareProduct";
 
 export const ProductScreen = observer(function ProductScreen({ store }: { store: AppStore }) {
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const goBack = useGoBack();
   const { product, loading } = useProduct(store, id);
+  const shared = useShareProduct(store);
   const [optionIds, setOptionIds] = useState<Id[]>([]);
   const [modifierIds, setModifierIds] = useState<Id[]>([]);
 
@@ -155,6 +158,17 @@ export const ProductScreen = observer(function ProductScreen({ store }: { store:
             >
               ♥
             </button>
+            <button
+              type="button"
+              className={`${styles.share} ${shared.copied ? styles.shareDone : ""}`}
+              aria-label={store.t("share")}
+              onClick={() => void shared.share(product)}
+            >
+              {shared.copied ? "✓" : <ShareIcon />}
+            </button>
+            <span role="status" className={styles.srOnly}>
+              {shared.copied ? store.t("linkCopied") : ""}
+            </span>
           </div>
         </div>
         <ProductExtras

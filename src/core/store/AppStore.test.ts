@@ -129,6 +129,55 @@ describe("start-up", () => {
     expect(platform.cssVariables).toEqual({});
   });
 
+  describe("an address that names a city", () => {
+    const productPaths = (backend: { paths(m?: string): string[] }) =>
+      backend.paths("GET").filter((p) => p.startsWith("/products"));
+
+    it("opens a first start in that city", async () => {
+      const { store, backend } = start({ routes: catalogRoutes(), linkedCityId: "2" });
+      await store.settled();
+      expect([store.selectedCity?.id, store.selectedBranch?.id]).toEqual([2, 21]);
+      expect(productPaths(backend)).toEqual(["/products?city_id=2&branch_id=21"]);
+    });
+
+    it("wins over the restored city, loading its menu at once when the city is cached", async () => {
+      const { store, backend, platform } = start({
+        routes: catalogRoutes(),
+        local: warmStorage(),
+        linkedCityId: "2",
+      });
+      await store.settled();
+      expect([store.selectedCity?.id, store.selectedBranch?.id]).toEqual([2, 21]);
+      expect(productPaths(backend)).toEqual(["/products?city_id=2&branch_id=21"]);
+      expect(JSON.parse(platform.local.getItem("tolvi_city") ?? "").id).toBe(2);
+    });
+
+    it.each([
+      ["inactive", "3"],
+      ["unknown", "77"],
+      ["empty", ""],
+    ])("is passed over when %s", async (_name, linkedCityId) => {
+      const { store } = start({ routes: catalogRoutes(), local: warmStorage(), linkedCityId });
+      await store.settled();
+      expect([store.selectedCity?.id, store.selectedBranch?.id]).toEqual([1, 12]);
+    });
+
+    it("gives way to a city the customer chose while the cities were on their way", async () => {
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const { store } = start({
+        routes: { ...catalogRoutes(), "/settings/cities": () => arrived.then(() => citiesFixture) },
+        linkedCityId: "2",
+      });
+      store.selectLocation(kyiv, kyiv.branches?.[0] ?? null);
+      release();
+      await store.settled();
+      expect([store.selectedCity?.id, store.selectedBranch?.id]).toEqual([1, 11]);
+    });
+  });
+
   it.each([
     ["now inactive", { ...kyiv, id: 3 }],
     ["no longer listed", { ...kyiv, id: 77 }],

@@ -77,6 +77,8 @@ export interface StoreDeps {
   push?: UserHook;
   now?: () => number;
   log?: (...args: unknown[]) => void;
+  /** The city id named by the address the page opened at (a shared dish's link). */
+  linkedCityId?: string | null;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -104,6 +106,13 @@ export function chooseBranch(city: City, current: Branch | null): Branch | null 
 
 export function firstActiveCity(list: City[]): City | null {
   return list.find((c) => c.is_active === true) ?? list[0] ?? null;
+}
+
+/** The active city whose id, as text, is the one a link named; the link then wins over the
+ * city a previous run left behind. */
+export function linkedCity(list: City[] | null, id: string | null | undefined): City | null {
+  if (!list || !id) return null;
+  return list.find((c) => c.is_active === true && String(c.id) === id) ?? null;
 }
 
 function readDeliveryAddress(value: unknown): DeliveryAddress | null {
@@ -319,6 +328,9 @@ export class AppStore {
     const local = this.platform.local;
     // Valid JSON of the wrong shape (a text where a record belongs) counts as absent too.
     this.selectedCity = readCity(readStored(local, KEYS.city));
+    // Known from the cached list, a linked city is loaded at once instead of the restored one.
+    const cachedCities = readList(readStored(local, KEYS.cities), readCity);
+    this.selectedCity = linkedCity(cachedCities, this.deps.linkedCityId) ?? this.selectedCity;
     this.selectedBranch = readBranch(readStored(local, KEYS.branch));
     const user = readUser(readStored(local, KEYS.user));
     this.user = user && typeof user.email === "string" && user.email !== "" ? user : null;
@@ -539,8 +551,11 @@ export class AppStore {
       if (cities) {
         this.citiesRaw = cities;
         writeStored(local, KEYS.cities, cities);
-        // The city selected now: the restored one, unless the customer chose another meanwhile.
-        const chosen = this.selectedCity;
+        // The city selected now: the linked or the restored one, unless the customer chose
+        // another meanwhile.
+        const linked =
+          this.cityAssignments === 0 ? linkedCity(cities, this.deps.linkedCityId) : null;
+        const chosen = linked ?? this.selectedCity;
         if (chosen) {
           const fresh = cities.find((c) => c.id === chosen.id);
           this.startupReselect = true;

@@ -96,6 +96,7 @@ export function createTestStore(
     native?: boolean;
     backend?: FakeBackend;
     push?: UserHook;
+    linkedCityId?: string;
   } = {},
 ): TestStore {
   const platform = createFakePlatform({
@@ -116,6 +117,7 @@ export function createTestStore(
     platform,
     log: () => {},
     ...(options.push ? { push: options.push } : {}),
+    ...(options.linkedCityId !== undefined ? { linkedCityId: options.linkedCityId } : {}),
   });
   return { store, backend, platform };
 }
