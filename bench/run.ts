@@ -276,7 +276,7 @@ try {
     put(F.match, r.matching.medianMs);
     put(F.keystroke, r.redraw.medianMs);
     details.push(
-      `search, ${r.products} products, 4× CPU, ${r.redraw.count} keystrokes: matching median ${r.matching.medianMs.toFixed(1)} ms (90th ${r.matching.p90Ms.toFixed(1)}), to the redrawn list median ${r.redraw.medianMs.toFixed(0)} ms (90th ${r.redraw.p90Ms.toFixed(0)})`,
+      `search, ${r.products} products, 4× CPU, ${r.redraw.count} keystrokes: matching median ${r.matching.medianMs.toFixed(1)} ms (90th ${r.matching.p90Ms.toFixed(1)}, slowest ${r.matching.maxMs.toFixed(1)}), to the redrawn list median ${r.redraw.medianMs.toFixed(0)} ms (90th ${r.redraw.p90Ms.toFixed(0)})`,
     );
   });
 

@@ -23,6 +23,9 @@ export const config = {
   mapboxApiUrl: withoutTrailingSlash(setting(env.VITE_MAPBOX_API_URL, "https://api.mapbox.com")),
   privacyEmail: setting(env.VITE_PRIVACY_EMAIL, "privacy@tolvimar.com.ua"),
   privacySite: setting(env.VITE_PRIVACY_SITE, "https://tolvimar.com.ua"),
+  /** The shop's public web address: links shared from inside the native shell point there,
+   * since the web view's own address opens nothing elsewhere. */
+  siteOrigin: withoutTrailingSlash(setting(env.VITE_SITE_ORIGIN, "https://tolvimar.com.ua")),
 } as const;
 
 export type AppConfig = typeof config;

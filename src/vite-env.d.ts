@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MAPBOX_API_URL?: string;
   readonly VITE_PRIVACY_EMAIL?: string;
   readonly VITE_PRIVACY_SITE?: string;
+  readonly VITE_SITE_ORIGIN?: string;
 }
 
 interface ImportMeta {

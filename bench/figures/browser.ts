@@ -124,12 +124,14 @@ export async function repeatVisit(
 export interface Spans {
   medianMs: number;
   p90Ms: number;
+  maxMs: number;
   count: number;
 }
 
 const spans = (values: number[]): Spans => ({
   medianMs: median(values),
   p90Ms: quantile(values, 0.9),
+  maxMs: Math.max(...values),
   count: values.length,
 });
 
@@ -169,7 +171,17 @@ export async function tapToRedraw(browser: Browser, origin: string, taps: number
 
 // ---- search keystroke --------------------------------------------------------------------------
 
-const QUERIES = ["філадельфія", "дракон", "лосось вугор", "соус унагі"];
+// The last four are found only by a reading: the other layout, Latin letters, a slip, an ending.
+const QUERIES = [
+  "філадельфія",
+  "дракон",
+  "лосось вугор",
+  "соус унагі",
+  "askfltkmasz",
+  "kaliforniya",
+  "філаделфія",
+  "моті полуниці",
+];
 
 export interface SearchFigures {
   matching: Spans;

@@ -1,17 +1,18 @@
 // Runs inside the benchmark's Chromium page: the app's own search and game functions, timed
 // where they run on a phone. Bundled by lib/pageTools.ts; not part of the app.
-import { visibleProducts } from "../../src/catalog/productSearch";
+import { searchMenu } from "../../src/catalog/forgivingSearch";
 import type { Product } from "../../src/core/api/records/catalog";
 import { drawGameFrame } from "../../src/promotions/game/gameDrawing";
 import { createGameWorld, pressHook, spawnGameItem } from "../../src/promotions/game/gameWorld";
 
-/** Milliseconds of each matching of `products` against each text, the median of `repeat`. */
+/** Milliseconds of the home list's search of `products` for each text, readings included, the
+ * median of `repeat`. */
 export function timeSearch(products: Product[], texts: string[], repeat: number): number[] {
   return texts.map((text) => {
     const times: number[] = [];
     for (let i = 0; i < repeat; i++) {
       const start = performance.now();
-      visibleProducts(products, text, null);
+      searchMenu(products, text, null);
       times.push(performance.now() - start);
     }
     times.sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 // The stores of the page, over the browser's platform and the configured backend.
 import { config } from "../config";
 import { createApi } from "../core/api/api";
+import { CITY_PARAM } from "../core/paths";
 import { createBrowserPlatform } from "../core/platform/platform";
 import { createCapacitorPush } from "../core/platform/push";
 import { createRootStore, type RootStore } from "../core/store/RootStore";
@@ -13,5 +14,11 @@ export function createBrowserStores(): RootStore {
     isNative: platform.isNative(),
     backendOrigin: config.backendOrigin,
   });
-  return createRootStore({ api, platform, push: new PushRegistration(createCapacitorPush()) });
+  return createRootStore({
+    api,
+    platform,
+    push: new PushRegistration(createCapacitorPush()),
+    // A shared dish's link names the city it was seen in.
+    linkedCityId: new URLSearchParams(window.location.search).get(CITY_PARAM),
+  });
 }

@@ -114,6 +114,31 @@ describe("HomeScreen", () => {
     expect(screen.queryByText(/тимчасово не приймаємо/)).not.toBeInTheDocument();
   });
 
+  it("reads a text the exact search cannot place, says how, and leaves the rest empty", async () => {
+    const user = userEvent.setup();
+    const { stores } = await renderScreen(<HomeScreen />, home());
+    const search = screen.getByRole("searchbox");
+    await user.type(search, "askfltkmasz");
+    expect(tiles()).toEqual(["Філадельфія"]);
+    expect(screen.getByText("Показано результати для «філадельфія»")).toBeInTheDocument();
+
+    await user.clear(search);
+    await user.type(search, "лосось");
+    expect(tiles()).toEqual(["Філадельфія", "Лосось гриль"]);
+    expect(screen.queryByText(/Показано результати/)).not.toBeInTheDocument();
+
+    await user.clear(search);
+    await user.type(search, "кава");
+    expect(screen.getByRole("heading", { name: "Нічого не знайдено" })).toBeInTheDocument();
+    expect(screen.queryByText(/Показано результати/)).not.toBeInTheDocument();
+
+    act(() => stores.ui.setLang("en"));
+    await user.clear(search);
+    await user.type(search, "losos grill");
+    expect(tiles()).toEqual(["Лосось гриль"]);
+    expect(screen.getByText("Showing results for «лосось гриль»")).toBeInTheDocument();
+  });
+
   it("heads the list with the notice and leaves only ♥ on tiles when orders are paused", async () => {
     await renderScreen(
       <HomeScreen />,

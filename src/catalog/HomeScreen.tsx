@@ -1,7 +1,7 @@
 // The menu: header, search, banners, category chips and the product list.
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { acceptsOrders, type Branch, type City, type Product } from "../core/api/records/catalog";
 import type { Id } from "../core/api/records/read";
@@ -14,8 +14,8 @@ import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeScreen.module.css";
 import { LocationPicker } from "./LocationPicker";
 import { MenuList } from "./MenuList";
+import { useMenuSearch, warmReadings } from "./menuSearch";
 import { PullIndicator } from "./PullIndicator";
-import { visibleProducts } from "./productSearch";
 import { usePullToRefresh } from "./usePullToRefresh";
 
 export interface HomeScreenProps {
@@ -38,10 +38,11 @@ export const HomeScreen = observer(function HomeScreen({
   const pull = usePullToRefresh(() => catalog.refreshCatalog());
 
   const all = catalog.products;
-  const products = useMemo(
-    () => visibleProducts(all, search, categoryId),
-    [all, search, categoryId],
-  );
+  const { products, reading, pending } = useMenuSearch(all, search, categoryId);
+  const menuShown = all.length > 0;
+  useEffect(() => {
+    if (menuShown) warmReadings();
+  }, [menuShown]);
   const notAccepting = !acceptsOrders(settings.settings);
   // Only whether the cart is empty matters here, not each of its changes.
   const cartFilled = useMemo(() => computed(() => cart.lines.length > 0), [cart]);
@@ -100,7 +101,12 @@ export const HomeScreen = observer(function HomeScreen({
         allLabel={t("all")}
         onSelect={chooseCategory}
       />
-      {products.length === 0 ? (
+      {reading !== null && (
+        <p className={styles.reading}>
+          {t("showingResultsFor")} «{reading}»
+        </p>
+      )}
+      {pending ? null : products.length === 0 ? (
         <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
       ) : (
         <MenuList products={products} notAccepting={notAccepting} onOpen={open} />

@@ -25,7 +25,9 @@ import {
   toggleOption,
 } from "./productChoices";
 import { RecommendedStrip } from "./RecommendedStrip";
+import { ShareIcon } from "./ShareIcon";
 import { useProduct } from "./useProduct";
+import { useShareProduct } from "./useShareProduct";
 
 export const ProductScreen = observer(function ProductScreen() {
   const { cart, catalog, settings, ui } = useStores();
@@ -34,6 +36,7 @@ export const ProductScreen = observer(function ProductScreen() {
   const navigate = useNavigate();
   const goBack = useGoBack();
   const { product, loading } = useProduct(id);
+  const shared = useShareProduct();
   const [optionIds, setOptionIds] = useState<Id[]>([]);
   const [modifierIds, setModifierIds] = useState<Id[]>([]);
 
@@ -159,6 +162,17 @@ export const ProductScreen = observer(function ProductScreen() {
             >
               ♥
             </button>
+            <button
+              type="button"
+              className={`${styles.share} ${shared.copied ? styles.shareDone : ""}`}
+              aria-label={t("share")}
+              onClick={() => void shared.share(product)}
+            >
+              {shared.copied ? "✓" : <ShareIcon />}
+            </button>
+            <span role="status" className={styles.srOnly}>
+              {shared.copied ? t("linkCopied") : ""}
+            </span>
           </div>
         </div>
         <ProductExtras

@@ -21,7 +21,8 @@ interface Haystack {
 // record changed in place is never searched by its old text.
 const haystacks = new WeakMap<Product, Haystack>();
 
-function searchText(product: Product): string {
+/** The lower-cased name and description the search looks in, kept per record. */
+export function searchText(product: Product): string {
   const kept = haystacks.get(product);
   if (kept && kept.name === product.name && kept.description === product.description) {
     return kept.text;

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useParams } from "react-router";
 import { describe, expect, it } from "vitest";
-import { orderPath, PATHS, productPath } from "./paths";
+import { orderPath, PATHS, productLink, productPath } from "./paths";
 
 function ShowId() {
   return <output>{useParams().id}</output>;
@@ -28,5 +28,15 @@ describe("link builders", () => {
       });
       unmount();
     }
+  });
+});
+
+describe("productLink", () => {
+  it.each([
+    [301, 1, "https://shop.test/product/301?city=1"],
+    ["12 a/b?c", "x&y", "https://shop.test/product/12%20a%2Fb%3Fc?city=x%26y"],
+    [5, null, "https://shop.test/product/5"],
+  ])("product %j in city %j: %s", (productId, cityId, expected) => {
+    expect(productLink("https://shop.test", productId, cityId)).toBe(expected);
   });
 });

@@ -32,6 +32,20 @@ export const registerPath = `${PATHS.profile}?${AUTH_MODE_KEY}=${REGISTER_MODE}`
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
 export const productPath = (id: number | string) => PATHS.product.replace(":id", segment(id));
+/** The query key that names the city a shared product belongs to. */
+export const CITY_PARAM = "city";
+
+/** The address that opens a product for whoever receives it, in the city it was seen in. */
+export function productLink(
+  origin: string,
+  productId: number | string,
+  cityId: number | string | null,
+): string {
+  const path = productPath(productId);
+  if (cityId === null) return `${origin}${path}`;
+  return `${origin}${path}?${CITY_PARAM}=${encodeURIComponent(String(cityId))}`;
+}
+
 export const orderPath = (id: number | string) => PATHS.order.replace(":id", segment(id));
 
 /** The query key of the token that the mailed recovery link carries. */

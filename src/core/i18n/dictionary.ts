@@ -54,6 +54,10 @@ export const dictionary = {
     quantity: "Кількість",
     price: "Ціна",
     cartCount: "Товарів у кошику",
+    showingResultsFor: "Показано результати для",
+    share: "Поділитися",
+    linkCopied: "Посилання скопійовано",
+    linkNotCopied: "Не вдалося скопіювати посилання",
   },
   en: {
     promo: "Promo",
@@ -107,6 +111,10 @@ export const dictionary = {
     quantity: "Quantity",
     price: "Price",
     cartCount: "Items in the cart",
+    showingResultsFor: "Showing results for",
+    share: "Share",
+    linkCopied: "Link copied",
+    linkNotCopied: "Could not copy the link",
   },
 } as const satisfies Record<Lang, Record<string, string>>;
 

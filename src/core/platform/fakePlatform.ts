@@ -4,6 +4,7 @@ import {
   type KeyValueStorage,
   type PendingWindow,
   type Platform,
+  type SharedLink,
 } from "./platform";
 
 export interface FakeWindow extends PendingWindow {
@@ -47,6 +48,12 @@ export interface FakePlatform extends Platform {
   browser: { opened: string[]; closed: number; failOpen: Error | null; failClose: boolean };
   alerts: string[];
   copied: string[];
+  /** Links given to a share sheet, with the sheet that took them. */
+  shared: Array<SharedLink & { sheet: "native" | "browser" }>;
+  /** Whether the browser has a share sheet. */
+  browserShares: boolean;
+  /** What the next share sheet rejects with (a dismissal or a failure); null: it shares. */
+  shareFailure: Error | null;
   confirmAnswer: boolean;
   cssVariables: Record<string, string>;
   themeColor: string | null;
@@ -75,6 +82,9 @@ export function createFakePlatform(
     browser: { opened: [], closed: 0, failOpen: null, failClose: false },
     alerts: [],
     copied: [],
+    shared: [],
+    browserShares: false,
+    shareFailure: null,
     confirmAnswer: true,
     cssVariables: {},
     themeColor: null,
@@ -148,6 +158,19 @@ export function createFakePlatform(
       async close() {
         fake.browser.closed += 1;
         if (fake.browser.failClose) throw new Error("close failed");
+      },
+    },
+    share: {
+      async native(link) {
+        if (fake.shareFailure) throw fake.shareFailure;
+        fake.shared.push({ ...link, sheet: "native" });
+      },
+      browser() {
+        if (!fake.browserShares) return null;
+        return async (link) => {
+          if (fake.shareFailure) throw fake.shareFailure;
+          fake.shared.push({ ...link, sheet: "browser" });
+        };
       },
     },
     page: {

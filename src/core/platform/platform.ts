@@ -33,6 +33,21 @@ export interface InAppBrowser {
   close(): Promise<void>;
 }
 
+/** A link and the words that go with it, as a share sheet takes them. */
+export interface SharedLink {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The system's share sheets. Each rejects when the customer dismisses it or it fails. */
+export interface ShareSheets {
+  /** The native shell's share sheet. */
+  native(link: SharedLink): Promise<void>;
+  /** The browser's own share sheet; null where the browser has none. */
+  browser(): ((link: SharedLink) => Promise<void>) | null;
+}
+
 export interface Platform {
   local: KeyValueStorage;
   session: KeyValueStorage;
@@ -55,6 +70,7 @@ export interface Platform {
   /** Leaves the app for an http(s) address in the same tab; false for any other. */
   leaveTo(url: string): boolean;
   inAppBrowser: InAppBrowser;
+  share: ShareSheets;
   page: PageHead;
 }
 
@@ -228,6 +244,7 @@ export function createBrowserPlatform(): Platform {
       return true;
     },
     inAppBrowser: nativeInAppBrowser(),
+    share: shareSheets(),
     page: browserPage(),
   };
 }
@@ -244,6 +261,24 @@ function nativeInAppBrowser(): InAppBrowser {
     async close() {
       const { InAppBrowser } = await plugin();
       await InAppBrowser.close();
+    },
+  };
+}
+
+function shareSheets(): ShareSheets {
+  return {
+    // Loaded on first use, like the in-app browser. The plugin object answers every property,
+    // `then` included, so it never leaves this function: a promise resolved with it would wait
+    // on its `then` forever.
+    async native(link) {
+      const { Share } = await import("@capacitor/share");
+      await Share.share({ ...link, dialogTitle: link.title });
+    },
+    browser() {
+      if (typeof navigator === "undefined" || typeof navigator.share !== "function") return null;
+      return async (link) => {
+        await navigator.share(link);
+      };
     },
   };
 }

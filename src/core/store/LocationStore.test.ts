@@ -36,6 +36,60 @@ describe("the city chosen at start-up", () => {
   });
 });
 
+describe("an address that names a city", () => {
+  const productPaths = (backend: { paths(m?: string): string[] }) =>
+    backend.paths("GET").filter((p) => p.startsWith("/products"));
+
+  it("opens a first start in that city", async () => {
+    const { stores, backend } = storesForTest({ routes: catalogRoutes(), linkedCityId: "2" });
+    await stores.settled();
+    const { location } = stores;
+    expect([location.selectedCity?.id, location.selectedBranch?.id]).toEqual([2, 21]);
+    expect(productPaths(backend)).toEqual(["/products?city_id=2&branch_id=21"]);
+  });
+
+  it("wins over the restored city, loading its menu at once when the city is cached", async () => {
+    const { stores, backend, platform } = storesForTest({
+      routes: catalogRoutes(),
+      local: warmStorage(),
+      linkedCityId: "2",
+    });
+    await stores.settled();
+    const { location } = stores;
+    expect([location.selectedCity?.id, location.selectedBranch?.id]).toEqual([2, 21]);
+    expect(productPaths(backend)).toEqual(["/products?city_id=2&branch_id=21"]);
+    expect(JSON.parse(platform.local.getItem("tolvi_city") ?? "").id).toBe(2);
+  });
+
+  it.each([
+    ["inactive", "3"],
+    ["unknown", "77"],
+    ["empty", ""],
+  ])("is passed over when %s", async (_name, linkedCityId) => {
+    const { stores } = storesForTest({
+      routes: catalogRoutes(),
+      local: warmStorage(),
+      linkedCityId,
+    });
+    await stores.settled();
+    const { location } = stores;
+    expect([location.selectedCity?.id, location.selectedBranch?.id]).toEqual([1, 12]);
+  });
+
+  it("gives way to a city the customer chose while the cities were on their way", async () => {
+    const cities = gated(citiesFixture);
+    const { stores } = storesForTest({
+      routes: { ...catalogRoutes(), "/settings/cities": cities.route },
+      linkedCityId: "2",
+    });
+    const { location } = stores;
+    location.selectLocation(kyiv, kyiv.branches?.[0] ?? null);
+    cities.open();
+    await stores.settled();
+    expect([location.selectedCity?.id, location.selectedBranch?.id]).toEqual([1, 11]);
+  });
+});
+
 describe("branch choice", () => {
   it("a branchless city assigned alone keeps the branch; with the pickers' none it drops it", async () => {
     const luck: City = { id: 4, name: "Рівне", is_active: true, branches: [] };

@@ -20,6 +20,13 @@ export interface DeliveryAddress {
 
 const PLACEHOLDER_CITIES: City[] = [{ id: 1, name: "Киев" }];
 
+/** The active city whose id, as text, is the one a link named; the link then wins over the
+ * city a previous run left behind. */
+export function linkedCity(list: City[] | null, id: string | null | undefined): City | null {
+  if (!list || !id) return null;
+  return list.find((c) => c.is_active === true && String(c.id) === id) ?? null;
+}
+
 function readDeliveryAddress(value: unknown): DeliveryAddress | null {
   if (!isRecord(value) || typeof value.text !== "string") return null;
   const coordinate = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
@@ -62,10 +69,13 @@ export class LocationStore {
   private readonly api: Api;
   private readonly local: KeyValueStorage;
   private readonly disposers: Array<() => void> = [];
+  /** The city id named by the address the page opened at (a shared dish's link). */
+  private readonly linkedCityId: string | null;
 
-  constructor(deps: { api: Api; local: KeyValueStorage }) {
+  constructor(deps: { api: Api; local: KeyValueStorage; linkedCityId?: string | null }) {
     this.api = deps.api;
     this.local = deps.local;
+    this.linkedCityId = deps.linkedCityId ?? null;
     this.restore();
     makeObservable(this, {
       citiesRaw: observable.ref,
@@ -96,6 +106,9 @@ export class LocationStore {
     const local = this.local;
     // Valid JSON of the wrong shape (a text where a record belongs) counts as absent too.
     this.selectedCity = readCity(readStored(local, KEYS.city));
+    // Known from the cached list, a linked city is loaded at once instead of the restored one.
+    const cachedCities = readList(readStored(local, KEYS.cities), readCity);
+    this.selectedCity = linkedCity(cachedCities, this.linkedCityId) ?? this.selectedCity;
     this.selectedBranch = readBranch(readStored(local, KEYS.branch));
     const orderType = readStored<string>(local, KEYS.orderType);
     if (orderType && ORDER_TYPES.includes(orderType)) this.orderType = orderType as OrderTypeValue;
@@ -169,12 +182,14 @@ export class LocationStore {
     return readList(await this.api.getCities(), readCity);
   }
 
-  /** A fresh city list is kept for an offline start, and the city is chosen from it: the one
-   * selected now when it is still listed and active, else the first active one. */
+  /** A fresh city list is kept for an offline start, and the city is chosen from it: the linked
+   * one unless the customer chose another meanwhile, else the one selected now when it is still
+   * listed and active, else the first active one. */
   applyCities(cities: City[]): void {
     this.citiesRaw = cities;
     writeStored(this.local, KEYS.cities, cities);
-    const chosen = this.selectedCity;
+    const linked = this.cityAssignments === 0 ? linkedCity(cities, this.linkedCityId) : null;
+    const chosen = linked ?? this.selectedCity;
     if (chosen) {
       const fresh = cities.find((c) => c.id === chosen.id);
       this.setSelectedCity(fresh && fresh.is_active === true ? fresh : firstActiveCity(cities));

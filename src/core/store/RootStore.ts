@@ -31,6 +31,8 @@ export interface RootDeps {
   push?: UserHook;
   now?: () => number;
   log?: (...args: unknown[]) => void;
+  /** The city id named by the address the page opened at (a shared dish's link). */
+  linkedCityId?: string | null;
 }
 
 export class RootStore {
@@ -63,7 +65,7 @@ export class RootStore {
     });
     const ui = new UiStore(platform);
     const settings = new SettingsStore({ api, local, ui });
-    const location = new LocationStore({ api, local });
+    const location = new LocationStore({ api, local, linkedCityId: deps.linkedCityId ?? null });
     const catalog = new CatalogStore({ api, local, location, session, ui, now: deps.now });
     const cart = new CartStore({ api, local, session, location, settings, ui });
     this.session = session;

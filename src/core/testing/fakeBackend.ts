@@ -114,6 +114,8 @@ export interface TestStoreOptions {
   push?: UserHook;
   /** The stores' developer log; silent when absent. */
   log?: (...args: unknown[]) => void;
+  /** The city id named by the address the page opened at. */
+  linkedCityId?: string | null;
 }
 
 export interface TestStores {
@@ -142,6 +144,7 @@ export function createTestStores(options: TestStoreOptions = {}): TestStores {
     platform,
     log: options.log ?? (() => {}),
     ...(options.push ? { push: options.push } : {}),
+    ...(options.linkedCityId !== undefined ? { linkedCityId: options.linkedCityId } : {}),
   });
   return { stores, backend, platform };
 }

@@ -1,0 +1,99 @@
+// The home list's search. The exact search runs at once; the readings that explain a miss live
+// in a chunk of their own, so the first load of the menu does not carry them. The chunk is
+// warmed once the menu is drawn and fetched on a miss if it is not here yet.
+import { useEffect, useMemo, useState } from "react";
+import type { Product } from "../core/api/records/catalog";
+import type { Id } from "../core/api/records/read";
+import { afterNextPaint } from "../core/ui/firstScreen";
+import { visibleProducts } from "./productSearch";
+
+export interface MenuSearch {
+  products: Product[];
+  /** The text the list was found for, when it is not the typed one. */
+  reading: string | null;
+}
+
+/** The products a text finds by a reading when the exact search finds none; null when none. */
+export type Readings = (products: readonly Product[], text: string) => MenuSearch | null;
+
+/** A search whose miss waits for the readings: neither a list nor the empty state yet. */
+export interface PendingSearch extends MenuSearch {
+  pending: boolean;
+}
+
+/** The exact search, or when it finds nothing the first reading that finds something; without
+ * a search, the chosen category. Without `readings` a miss is pending. */
+export function searchMenuWith(
+  products: readonly Product[],
+  search: string,
+  categoryId: Id | null,
+  readings: Readings | null,
+): PendingSearch {
+  const exact = visibleProducts(products, search, categoryId);
+  if (exact.length > 0 || search === "") return { products: exact, reading: null, pending: false };
+  if (!readings) return { products: exact, reading: null, pending: true };
+  return { ...(readings(products, search) ?? { products: exact, reading: null }), pending: false };
+}
+
+let loaded: Readings | null = null;
+let loading: Promise<Readings | null> | null = null;
+
+/** The readings once their chunk is here; null when it failed to come (a later call asks
+ * again). */
+export function loadReadings(): Promise<Readings | null> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import("./forgivingSearch").then(
+    (chunk) => {
+      loaded = chunk.forgivingSearch;
+      return loaded;
+    },
+    () => {
+      loading = null;
+      return null;
+    },
+  );
+  return loading;
+}
+
+let warmed = false;
+
+/** Fetches the chunk in the first idle moment after the next paint, once per page. */
+export function warmReadings(): void {
+  if (warmed || loaded) return;
+  warmed = true;
+  afterNextPaint(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === "function") idle(() => void loadReadings(), { timeout: 2000 });
+    else setTimeout(() => void loadReadings(), 200);
+  });
+}
+
+/** The home list for this text and category; a miss waits for the readings and shows the
+ * exact search's empty list only when their chunk could not be fetched. */
+export function useMenuSearch(
+  products: readonly Product[],
+  search: string,
+  categoryId: Id | null,
+): PendingSearch {
+  const [readings, setReadings] = useState<Readings | null>(() => loaded);
+  // The text whose miss found the chunk unreachable: that miss stands as the exact search left it.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const result = useMemo(
+    () => searchMenuWith(products, search, categoryId, readings),
+    [products, search, categoryId, readings],
+  );
+  const waiting = result.pending && failedFor !== search;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void loadReadings().then((chunk) => {
+      if (!live) return;
+      if (chunk) setReadings(() => chunk);
+      else setFailedFor(search);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting, search]);
+  return waiting ? result : { ...result, pending: false };
+}
