@@ -6,8 +6,7 @@ import type { Product } from "../core/api/records/catalog";
 import type { Id } from "../core/api/records/read";
 import { otherLayout } from "./keyboardLayout";
 import { hasLatin, latinSkeleton } from "./latinReading";
-import { type MenuSearch, searchMenuWith } from "./menuSearch";
-import { searchText, searchWords } from "./productSearch";
+import { type MenuSearch, searchMenuWith, searchText, searchWords } from "./productSearch";
 import { EDIT_MIN_LENGTH, nearWord, sharesStem, wordStems } from "./wordForms";
 
 // ---- the menu's words --------------------------------------------------------------------------

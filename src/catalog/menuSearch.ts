@@ -1,39 +1,11 @@
-// The home list's search. The exact search runs at once; the readings that explain a miss live
-// in a chunk of their own, so the first load of the menu does not carry them. The chunk is
-// warmed once the menu is drawn and fetched on a miss if it is not here yet.
+// The home list's search as the screen runs it. The exact search runs at once; the readings
+// that explain a miss live in a chunk of their own, so the first load of the menu does not
+// carry them. The chunk is warmed once the menu is drawn and fetched on a miss if not here yet.
 import { useEffect, useMemo, useState } from "react";
 import type { Product } from "../core/api/records/catalog";
 import type { Id } from "../core/api/records/read";
 import { afterNextPaint } from "../core/ui/firstScreen";
-import { visibleProducts } from "./productSearch";
-
-export interface MenuSearch {
-  products: Product[];
-  /** The text the list was found for, when it is not the typed one. */
-  reading: string | null;
-}
-
-/** The products a text finds by a reading when the exact search finds none; null when none. */
-export type Readings = (products: readonly Product[], text: string) => MenuSearch | null;
-
-/** A search whose miss waits for the readings: neither a list nor the empty state yet. */
-export interface PendingSearch extends MenuSearch {
-  pending: boolean;
-}
-
-/** The exact search, or when it finds nothing the first reading that finds something; without
- * a search, the chosen category. Without `readings` a miss is pending. */
-export function searchMenuWith(
-  products: readonly Product[],
-  search: string,
-  categoryId: Id | null,
-  readings: Readings | null,
-): PendingSearch {
-  const exact = visibleProducts(products, search, categoryId);
-  if (exact.length > 0 || search === "") return { products: exact, reading: null, pending: false };
-  if (!readings) return { products: exact, reading: null, pending: true };
-  return { ...(readings(products, search) ?? { products: exact, reading: null }), pending: false };
-}
+import { type PendingSearch, type Readings, searchMenuWith } from "./productSearch";
 
 let loaded: Readings | null = null;
 let loading: Promise<Readings | null> | null = null;

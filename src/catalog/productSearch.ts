@@ -61,3 +61,31 @@ export function visibleProducts(
     return own !== null && own !== undefined && String(own) === wanted;
   });
 }
+
+export interface MenuSearch {
+  products: Product[];
+  /** The text the list was found for, when it is not the typed one. */
+  reading: string | null;
+}
+
+/** The products a text finds by a reading when the exact search finds none; null when none. */
+export type Readings = (products: readonly Product[], text: string) => MenuSearch | null;
+
+/** A search whose miss waits for the readings: neither a list nor the empty state yet. */
+export interface PendingSearch extends MenuSearch {
+  pending: boolean;
+}
+
+/** The exact search, or when it finds nothing the first reading that finds something; without
+ * a search, the chosen category. Without `readings` a miss is pending. */
+export function searchMenuWith(
+  products: readonly Product[],
+  search: string,
+  categoryId: Id | null,
+  readings: Readings | null,
+): PendingSearch {
+  const exact = visibleProducts(products, search, categoryId);
+  if (exact.length > 0 || search === "") return { products: exact, reading: null, pending: false };
+  if (!readings) return { products: exact, reading: null, pending: true };
+  return { ...(readings(products, search) ?? { products: exact, reading: null }), pending: false };
+}
