@@ -5,16 +5,35 @@ import { useEffect, useMemo, useState } from "react";
 import type { Product } from "../core/api/records/catalog";
 import type { Id } from "../core/api/records/read";
 import { afterNextPaint } from "../core/ui/firstScreen";
+import { failedModuleUrl } from "../core/ui/routeChunks";
 import { type PendingSearch, type Readings, searchMenuWith } from "./productSearch";
+
+type ReadingsChunk = typeof import("./forgivingSearch");
 
 let loaded: Readings | null = null;
 let loading: Promise<Readings | null> | null = null;
+let attempts = 0;
+let failedUrl: string | null = null;
+
+async function importReadings(): Promise<ReadingsChunk> {
+  const attempt = attempts++;
+  try {
+    return await import("./forgivingSearch");
+  } catch (error) {
+    // The browser keeps a failed module failed under its address for the whole page; asked for
+    // under a new address, the same file is fetched anew.
+    const url = failedModuleUrl(error) ?? failedUrl;
+    failedUrl = url;
+    if (url === null || attempt === 0) throw error;
+    return (await import(/* @vite-ignore */ `${url}?retry=${attempt}`)) as ReadingsChunk;
+  }
+}
 
 /** The readings once their chunk is here; null when it failed to come (a later call asks
  * again). */
 export function loadReadings(): Promise<Readings | null> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import("./forgivingSearch").then(
+  loading ??= importReadings().then(
     (chunk) => {
       loaded = chunk.forgivingSearch;
       return loaded;

@@ -20,7 +20,7 @@ export function retryFailedChunks(): void {
 }
 
 /** The address of a module whose fetch failed, when the browser names it in the error. */
-function failedModuleUrl(error: unknown): string | null {
+export function failedModuleUrl(error: unknown): string | null {
   const text = error instanceof Error ? error.message : String(error);
   const found = /(https?:\/\/\S+?\.js)\b/.exec(text);
   return found ? found[1] : null;
