@@ -47,11 +47,7 @@ test("a new screen opens at its top; a screen come back to opens where it was le
   expect(await scrollTop(page)).toBe(0);
   await page.goBack();
   await page.waitForTimeout(1500);
-  console.log(
-    "DEBUG after back",
-    page.url(),
-    JSON.stringify(await page.evaluate(() => document.body.innerHTML.slice(0, 1500))),
-  );
+  console.log("DEBUG after back", page.url(), JSON.stringify(await page.evaluate(() => document.body.innerHTML.slice(0, 1500))));
   await expect(page.getByPlaceholder("Пошук страв...")).toBeAttached();
   await expect.poll(() => scrollTop(page)).toBe(left);
 });
