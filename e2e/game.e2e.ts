@@ -118,7 +118,7 @@ test("a whole round by pointer, the result with a code, and the cooldown afterwa
   await expect(page.getByText(/^🎉 /)).toBeVisible();
   await expect(page.getByText(/^GAME-[A-Z0-9]+$/)).toBeVisible();
   // The year shows when the code ends in the next one.
-  await expect(page.getByText(/^Діє до \d{1,2} [а-яії]+( \d{4} р\.)? \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Діє до \d{1,2} [а-яії]+( \d{4}\sр\.)? \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText("Промокод додано в ваш кабінет")).toBeVisible();
   await shot("over");
 

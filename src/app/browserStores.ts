@@ -2,9 +2,31 @@
 import { config } from "../config";
 import { createApi } from "../core/api/api";
 import { createBrowserPlatform } from "../core/platform/platform";
-import { createCapacitorPush } from "../core/platform/push";
-import { createRootStore, type RootStore } from "../core/store/RootStore";
-import { PushRegistration } from "./pushRegistration";
+import { createCapacitorPush, type PushPort } from "../core/platform/push";
+import { createRootStore, type RootStore, type UserHook } from "../core/store/RootStore";
+
+/** The registration's code is fetched only inside the native shell, the one place it runs; the
+ * calls keep their order through the one promise. */
+export function lazyPushHook(
+  load: () => Promise<{ PushRegistration: new (port: PushPort) => UserHook }> = () =>
+    import("./pushRegistration"),
+): UserHook {
+  let hook: Promise<UserHook> | null = null;
+  let disposed = false;
+  return {
+    onUserChanged(change) {
+      if (disposed || !change.platform.isNative()) return;
+      hook ??= load().then((m) => new m.PushRegistration(createCapacitorPush()));
+      void hook.then((h) => {
+        if (!disposed) h.onUserChanged(change);
+      });
+    },
+    dispose() {
+      disposed = true;
+      void hook?.then((h) => h.dispose?.());
+    },
+  };
+}
 
 export function createBrowserStores(): RootStore {
   const platform = createBrowserPlatform();
@@ -13,5 +35,5 @@ export function createBrowserStores(): RootStore {
     isNative: platform.isNative(),
     backendOrigin: config.backendOrigin,
   });
-  return createRootStore({ api, platform, push: new PushRegistration(createCapacitorPush()) });
+  return createRootStore({ api, platform, push: lazyPushHook() });
 }

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../core/api/records/catalog";
-import type { Routes } from "../core/testing/fakeBackend";
+import { jsonResponse, type Routes } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
 import { renderScreen } from "../core/testing/renderScreen";
 import { HomeScreen } from "./HomeScreen";
@@ -112,6 +112,20 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("heading", { name: "Нічого не знайдено" })).toBeInTheDocument();
     expect(screen.getByText("Спробуйте інший запит")).toBeInTheDocument();
     expect(screen.queryByText(/тимчасово не приймаємо/)).not.toBeInTheDocument();
+  });
+
+  it("a menu that could not be loaded, with no saved copy, says so and loads on a retry", async () => {
+    const user = userEvent.setup();
+    const { backend } = await renderScreen(
+      <HomeScreen />,
+      home({ "/products": () => jsonResponse({ message: "Ні" }, 503) }),
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent("Не вдалося завантажити меню");
+    expect(screen.queryByText("Нічого не знайдено")).toBeNull();
+    backend.routes["/products"] = menu;
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    await waitFor(() => expect(tiles()).toEqual(["Філадельфія", "Лосось гриль", "Сет Токіо"]));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("heads the list with the notice and leaves only ♥ on tiles when orders are paused", async () => {

@@ -8,6 +8,7 @@ import type { Id } from "../core/api/records/read";
 import { productPath } from "../core/paths";
 import { useStores, useT } from "../core/store/StoresContext";
 import { EmptyState } from "../core/ui/EmptyState";
+import { LoadFailure } from "../core/ui/LoadFailure";
 import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
 import { CategoryChips } from "./CategoryChips";
 import { HomeHeader } from "./HomeHeader";
@@ -36,6 +37,11 @@ export const HomeScreen = observer(function HomeScreen({
   const [search, setSearch] = useState("");
   const [pickerOpen, setPickerOpen] = useState(false);
   const pull = usePullToRefresh(() => catalog.refreshCatalog());
+  const [retrying, setRetrying] = useState(false);
+  const retryMenu = () => {
+    setRetrying(true);
+    void catalog.refreshCatalog().finally(() => setRetrying(false));
+  };
 
   const all = catalog.products;
   const products = useMemo(
@@ -100,7 +106,10 @@ export const HomeScreen = observer(function HomeScreen({
         allLabel={t("all")}
         onSelect={chooseCategory}
       />
-      {products.length === 0 ? (
+      {catalog.loadedProducts === null ? (
+        // Neither the backend nor a saved copy gave a menu: not "nothing found".
+        <LoadFailure what="меню" onRetry={retryMenu} busy={retrying || pull.refreshing} />
+      ) : products.length === 0 ? (
         <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
       ) : (
         <MenuList products={products} notAccepting={notAccepting} onOpen={open} />
