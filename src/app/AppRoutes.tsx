@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { HomeScreen } from "../catalog/HomeScreen";
-import { LocationPicker } from "../catalog/LocationPicker";
 import { PATHS } from "../core/paths";
 import { useStores } from "../core/store/StoresContext";
 import styles from "./AppShell.module.css";
@@ -27,6 +26,11 @@ import {
   PromosScreen,
   ResetPasswordScreen,
 } from "./screens";
+
+// The checkout opens the picker on a tap; its code comes then.
+const LocationPicker = lazy(() =>
+  import("../catalog/LocationPicker").then((m) => ({ default: m.LocationPicker })),
+);
 
 // Only a customer with a birthday sees the slide: its code stays out of the first load.
 const BirthdaySlide = lazy(() =>
@@ -69,7 +73,13 @@ export function AppRoutes() {
         <Route
           path={PATHS.checkout}
           element={own(
-            <CheckoutScreen renderLocationPicker={(props) => <LocationPicker {...props} />} />,
+            <CheckoutScreen
+              renderLocationPicker={(props) => (
+                <Suspense fallback={null}>
+                  <LocationPicker {...props} />
+                </Suspense>
+              )}
+            />,
           )}
         />
         <Route path={PATHS.success} element={own(<OrderSuccessScreen />)} />

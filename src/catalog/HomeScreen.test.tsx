@@ -181,7 +181,8 @@ describe("HomeScreen", () => {
     const user = userEvent.setup();
     const { stores, backend } = await renderScreen(<HomeScreen />, home());
     await user.click(screen.getByRole("button", { name: /Київ/ }));
-    const sheet = screen.getByRole("dialog", { name: "Оберіть місто" });
+    // The picker's code arrives on the first tap.
+    const sheet = await screen.findByRole("dialog", { name: "Оберіть місто" });
     await user.click(within(sheet).getByRole("button", { name: /Львів/ }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(stores.location.selectedCity?.id).toBe(2);

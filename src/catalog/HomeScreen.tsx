@@ -1,7 +1,7 @@
 // The menu: header, search, banners, category chips and the product list.
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { acceptsOrders, type Branch, type City, type Product } from "../core/api/records/catalog";
 import type { Id } from "../core/api/records/read";
@@ -13,11 +13,15 @@ import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
 import { CategoryChips } from "./CategoryChips";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeScreen.module.css";
-import { LocationPicker } from "./LocationPicker";
 import { MenuList } from "./MenuList";
 import { PullIndicator } from "./PullIndicator";
 import { visibleProducts } from "./productSearch";
 import { usePullToRefresh } from "./usePullToRefresh";
+
+// The picker opens on a tap; its code stays out of the first load.
+const LocationPicker = lazy(() =>
+  import("./LocationPicker").then((m) => ({ default: m.LocationPicker })),
+);
 
 export interface HomeScreenProps {
   /** Where the order type bar sits, under the header; the shell fills it once that bar exists. */
@@ -115,14 +119,16 @@ export const HomeScreen = observer(function HomeScreen({
         <MenuList products={products} notAccepting={notAccepting} onOpen={open} />
       )}
       {pickerOpen && (
-        <LocationPicker
-          cities={location.cities}
-          selectedCityId={location.selectedCity?.id ?? null}
-          selectedBranchId={location.selectedBranch?.id ?? null}
-          lang={ui.lang}
-          onChoose={choose}
-          onClose={() => setPickerOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <LocationPicker
+            cities={location.cities}
+            selectedCityId={location.selectedCity?.id ?? null}
+            selectedBranchId={location.selectedBranch?.id ?? null}
+            lang={ui.lang}
+            onChoose={choose}
+            onClose={() => setPickerOpen(false)}
+          />
+        </Suspense>
       )}
     </main>
   );
