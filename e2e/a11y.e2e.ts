@@ -1,7 +1,7 @@
 import { appendFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openMenu, storeOrderType, storeSession, uniqueEmail } from "./helpers";
+import { cutApi, openMenu, storeOrderType, storeSession, uniqueEmail } from "./helpers";
 import { walkAccountScreens, walkGuestPages } from "./walks";
 
 // Each test walks several screens and overlays and audits every state it reaches; a failing
@@ -177,7 +177,7 @@ test("guest: information, sign-in, recovery, promotions and the global overlays"
   await page.getByRole("button", { name: "EN" }).click();
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
 
-  await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+  await cutApi(page, "internetdisconnected");
   await page.reload();
   await expect(page.getByText("📡 Немає з'єднання")).toBeVisible();
   await audit(page, "offline banner");

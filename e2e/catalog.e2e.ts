@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openMenu, stored } from "./helpers";
+import { cutApi, openMenu, stored } from "./helpers";
 
 test("first start picks the first active city and branch and shows its menu", async ({ page }) => {
   await openMenu(page);
@@ -100,7 +100,7 @@ test("the location picker changes the branch and the city, and the menu follows"
 test("an offline start shows the cached menu and the red banner", async ({ page }) => {
   await openMenu(page);
   await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
-  await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+  await cutApi(page, "internetdisconnected");
   await page.reload();
   await expect(page.getByText("📡 Немає з'єднання")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();

@@ -3,7 +3,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { openMenu } from "./helpers";
+import { cutApi, openMenu } from "./helpers";
 
 const DISH = "Філадельфія класична";
 const OFFLINE = "📡 Немає з'єднання";
@@ -56,7 +56,7 @@ test("the server down at start: the cached menu, the red banner and the cart fro
   await openMenu(page);
   await addDish(page, 2);
   await expect(page.getByRole("link", { name: /Кошик/ })).toContainText("2");
-  await page.route("**/api/**", (route) => route.abort("connectionrefused"));
+  await cutApi(page, "connectionrefused");
   await page.reload();
   await expect(page.getByText(OFFLINE)).toBeVisible();
   await expect(page.getByRole("heading", { name: DISH })).toBeVisible();

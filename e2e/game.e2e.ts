@@ -107,18 +107,18 @@ test("a whole round by pointer, the result with a code, and the cooldown afterwa
     if (i % 20 === 0) finished = await page.getByText("Обробляємо результат...").isVisible();
   }
   await expect(page.getByText("Обробляємо результат...")).toBeVisible();
-  const submitted = await page.getByText(/^\d+ очок$/).textContent();
+  const submitted = await page.getByText(/^\d+ (очко|очки|очок)$/).textContent();
   const score = Number(submitted?.split(" ")[0]);
   expect(score).toBeGreaterThanOrEqual(100);
   await shot("submitting");
   releaseComplete();
 
   await expect(page.getByRole("heading", { name: "Час вийшов!" })).toBeVisible();
-  await expect(page.getByText(`${score} очок`)).toBeVisible();
+  await expect(page.getByText(submitted ?? "")).toBeVisible();
   await expect(page.getByText(/^🎉 /)).toBeVisible();
   await expect(page.getByText(/^GAME-[A-Z0-9]+$/)).toBeVisible();
   // The year shows when the code ends in the next one.
-  await expect(page.getByText(/^Діє до \d{1,2} [а-яії]+( \d{4} р\.)? \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^Діє до \d{1,2} [а-яії]+( \d{4}\sр\.)? \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText("Промокод додано в ваш кабінет")).toBeVisible();
   await shot("over");
 

@@ -49,3 +49,23 @@ export async function signInDemo(page: Page): Promise<void> {
   expect(res.ok()).toBe(true);
   await storeSession(page, await res.json());
 }
+
+/** Client pages from now on as the offline copy or a plain static host gives them: without the
+ * answers our server places in them. */
+export async function withoutCarriedAnswers(page: Page): Promise<void> {
+  await page.route("**/*", async (route) => {
+    if (route.request().resourceType() !== "document") return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /<script type="application\/json" data-boot-answer="[^"]*">[^<]*<\/script>/g,
+      "",
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
+/** The API unreachable from now on, and so the page too comes without the server's answers. */
+export async function cutApi(page: Page, how: "internetdisconnected" | "connectionrefused") {
+  await page.route("**/api/**", (route) => route.abort(how));
+  await withoutCarriedAnswers(page);
+}

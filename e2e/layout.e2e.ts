@@ -1,7 +1,7 @@
 // Every screen and overlay on the narrow phones most customers hold (320 and 360 px) and the
 // common 390 px: no word split over two lines, no label or placeholder cut, nothing sideways.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openMenu, signInDemo, storeOrderType } from "./helpers";
+import { cutApi, openMenu, signInDemo, storeOrderType } from "./helpers";
 import { layoutFaults, NO_FAULTS } from "./layoutFaults";
 import { walkAccountScreens, walkGuestPages } from "./walks";
 
@@ -136,7 +136,7 @@ for (const width of [320, 360, 390]) {
       await expect(page.getByRole("heading").first()).toBeVisible();
       await check(page, "favourites, empty");
       await walkGuestPages(page, check);
-      await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+      await cutApi(page, "internetdisconnected");
       await page.goto("/");
       await expect(page.getByText("📡 Немає з'єднання")).toBeVisible();
       await check(page, "menu offline");

@@ -93,7 +93,9 @@ test("a guest finds the address by typing, moves the point on the map and confir
   await expect(address).toHaveValue(label);
   const preview = page.getByRole("img", { name: "Карта" });
   await expect(preview).toBeVisible();
-  expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(page.locator(".mapboxgl-map")).toHaveCount(0);
   await shot(page, "address-preview");
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInDemo, storeOrderType, uniqueEmail } from "./helpers";
+import { openMenu, signInDemo, storeOrderType, uniqueEmail } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
@@ -7,9 +7,7 @@ test.beforeEach(async ({ page }) => {
 
 const scrollTop = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
 
-test("a new screen opens at its top; a screen come back to opens where it was left", async ({
-  page,
-}) => {
+test("a new screen opens at its top: the menu after registering", async ({ page }) => {
   await storeOrderType(page);
   await page.setViewportSize({ width: 390, height: 600 });
   await page.goto("/profile?mode=register");
@@ -25,7 +23,11 @@ test("a new screen opens at its top; a screen come back to opens where it was le
   await expect(page.getByPlaceholder("Пошук страв...")).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   expect(await scrollTop(page)).toBe(0);
+});
 
+test("a screen come back to opens where it was left", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await openMenu(page);
   // Down the menu, into a dish and back: the menu is where it was.
   await page.evaluate(() => window.scrollTo(0, 900));
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(500);
@@ -46,8 +48,6 @@ test("a new screen opens at its top; a screen come back to opens where it was le
   await expect(page).toHaveURL(/\/product\//);
   expect(await scrollTop(page)).toBe(0);
   await page.goBack();
-  await page.waitForTimeout(1500);
-  console.log("DEBUG after back", page.url(), JSON.stringify(await page.evaluate(() => document.body.innerHTML.slice(0, 1500))));
   await expect(page.getByPlaceholder("Пошук страв...")).toBeAttached();
   await expect.poll(() => scrollTop(page)).toBe(left);
 });

@@ -44,16 +44,17 @@ test("the demo customer sees loyalty progress, copies the gift's code and a prom
   page,
 }) => {
   await signInDemo(page);
-  // The kitchen moves the demo's open order on while the test runs, so the count is the one
-  // the server answered: four done orders at the start, five once that order is done.
+  // The kitchen moves the demo's open order on while the test runs, and the amounts test places
+  // one more as the demo customer, so the count is the one the server answered: four done orders
+  // at the start, up to six once those are done.
   const answer = page.waitForResponse((r) => r.url().includes("/api/loyalty/progress/"));
   await page.getByRole("link", { name: /Промо/ }).click();
   const { total_orders: done } = (await (await answer).json()) as { total_orders: number };
-  expect([4, 5]).toContain(done);
+  expect([4, 5, 6]).toContain(done);
   const block = page.getByRole("region", { name: "Програма лояльності" });
   await expect(block).toContainText(`${done} / 12`);
   await expect(block).toContainText("Наступний: Сет Каліфорнія за 199 ₴");
-  // Three or two more: "замовлення" either way.
+  // Three, two or one more: "замовлення" each time.
   await expect(block).toContainText(`Ще ${7 - done} замовлення`);
   await expect(page.getByRole("article", { name: "Промокод WELCOME10" })).toBeVisible();
   await shot(page, "promos-customer");

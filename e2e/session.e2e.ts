@@ -1,5 +1,11 @@
 // The session as the customer meets it across tabs and when the backend stops accepting it.
-import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Page,
+  test,
+} from "@playwright/test";
 import { storeOrderType, uniqueEmail } from "./helpers";
 
 const ENDED = "Сесія завершилась. Увійдіть знову";
@@ -38,7 +44,10 @@ async function signIn(page: Page, customer: Customer, password = "secret1") {
 }
 
 async function openCabinet(page: Page) {
-  await page.getByRole("navigation").getByRole("link", { name: /Кабінет/ }).click();
+  await page
+    .getByRole("navigation")
+    .getByRole("link", { name: /Кабінет/ })
+    .click();
 }
 
 test("a sign-in and a sign-out in another tab are followed without a reload", async ({
@@ -50,7 +59,10 @@ test("a sign-in and a sign-out in another tab are followed without a reload", as
   const second = await openTab(context);
 
   // The first tab waits on the sign-in screen of the guarded history.
-  await first.getByRole("navigation").getByRole("link", { name: /Замовлення/ }).click();
+  await first
+    .getByRole("navigation")
+    .getByRole("link", { name: /Замовлення/ })
+    .click();
   await expect(first.getByRole("button", { name: "Увійти" })).toBeVisible();
 
   await second.goto("/auth");
@@ -89,7 +101,10 @@ test("a token the backend no longer accepts ends the session with a word to the 
   });
   expect(out.ok()).toBe(true);
 
-  await page.getByRole("navigation").getByRole("link", { name: /Замовлення/ }).click();
+  await page
+    .getByRole("navigation")
+    .getByRole("link", { name: /Замовлення/ })
+    .click();
   await expect(page.getByText(ENDED)).toBeVisible();
   await expect(page.getByRole("heading", { name: "Історія порожня" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Увійти" })).toBeVisible();

@@ -1,6 +1,6 @@
 // The first requests of a start: asked for with the page and taken by the app, never twice.
 import { expect, type Page, test } from "@playwright/test";
-import { openMenu, storeOrderType } from "./helpers";
+import { openMenu, storeOrderType, withoutCarriedAnswers } from "./helpers";
 
 /** Every API request of the page from now on, by path and query. */
 function apiRequests(page: Page): string[] {
@@ -18,7 +18,31 @@ const counts = (paths: string[]) =>
     return acc;
   }, {});
 
-test("a new and a returning customer's start asks for each list once", async ({ page }) => {
+const FIRST_SCREEN = ["/api/categories?", "/api/products?", "/api/banners?", "/api/promocodes/"];
+
+test("a new and a returning customer's start takes the lists from the page, asking for none", async ({
+  page,
+}) => {
+  const seen = apiRequests(page);
+  await openMenu(page);
+  await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
+  const first = counts(seen);
+  for (const list of [...FIRST_SCREEN, "/api/settings"])
+    expect(
+      Object.keys(first).filter((p) => p.startsWith(list)),
+      list,
+    ).toEqual([]);
+  expect(Object.values(first).every((n) => n === 1)).toBe(true);
+
+  // Returning to the same city: the page holds its catalog too.
+  seen.length = 0;
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
+  expect(counts(seen)).toEqual(first);
+});
+
+test("from a static host's page, the start asks for each list once", async ({ page }) => {
+  await withoutCarriedAnswers(page);
   const seen = apiRequests(page);
   await openMenu(page);
   await expect(page.getByRole("heading", { name: "Філадельфія класична" })).toBeVisible();
@@ -28,7 +52,7 @@ test("a new and a returning customer's start asks for each list once", async ({ 
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   const first = counts(seen);
-  for (const list of ["/api/categories?", "/api/products?", "/api/banners?", "/api/promocodes/"])
+  for (const list of FIRST_SCREEN)
     expect(Object.keys(first).filter((p) => p.startsWith(list))).toHaveLength(1);
   expect(Object.values(first).every((n) => n === 1)).toBe(true);
   expect(first["/api/settings"]).toBe(1);

@@ -8,8 +8,8 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
-/** A digit, an ordinary space and the sign: a line may break between them. */
-const BREAKABLE_AMOUNT = /\d[ \t\n]+(₴|грн)/;
+/** An amount and its sign with anything but a no-break space between them. */
+const LOOSE_AMOUNT = /\d[ \t\n]*(₴|грн)/;
 /** Letters that Ukrainian does not have. */
 const RUSSIAN_LETTERS = /[ыэъёЫЭЪЁ]|Ошибка/;
 
@@ -19,10 +19,7 @@ async function pageWords(page: Page): Promise<string> {
 
 async function expectWellWritten(page: Page, where: string) {
   const text = await pageWords(page);
-  expect(
-    text.match(new RegExp(`.{0,30}${BREAKABLE_AMOUNT.source}`))?.[0] ?? null,
-    where,
-  ).toBeNull();
+  expect(text.match(new RegExp(`.{0,30}${LOOSE_AMOUNT.source}`))?.[0] ?? null, where).toBeNull();
   expect(text.match(RUSSIAN_LETTERS)?.[0] ?? null, where).toBeNull();
 }
 
@@ -34,11 +31,23 @@ test("counted orders take their Ukrainian form and a code valid for a year names
   const progress = page.waitForResponse((r) => r.url().includes("/api/loyalty/progress/"));
   const codes = page.waitForResponse((r) => r.url().includes("/api/promocodes/visible"));
   await page.goto("/promos");
-  const { total_orders: done } = (await (await progress).json()) as { total_orders: number };
-  // Four done orders at the start, five once the demo's open order is done: 3 or 2 to go.
-  expect([4, 5]).toContain(done);
+  await progress;
+  // Other tests order as the demo customer too, so the count to go is read off the panel.
   const block = page.getByRole("region", { name: "Програма лояльності" });
-  await expect(block).toContainText(`Ще ${7 - done} замовлення`);
+  const toGo = block.getByText(/^Ще \d+ /);
+  await expect(toGo).toBeVisible();
+  const [, n, word] = /^Ще (\d+) (.+)$/.exec((await toGo.textContent()) ?? "") ?? [];
+  const forms: Record<string, string> = {
+    "1": "замовлення",
+    "2": "замовлення",
+    "3": "замовлення",
+    "4": "замовлення",
+    "5": "замовлень",
+    "6": "замовлень",
+    "7": "замовлень",
+    "8": "замовлень",
+  };
+  expect(word).toBe(forms[n ?? ""]);
   await block.getByRole("button", { name: /^Крок 3,/ }).click();
   await expect(block).toContainText("за 3 замовлення");
   await block.getByRole("button", { name: /^Крок 12,/ }).click();
@@ -75,6 +84,14 @@ test("no amount breaks before its sign, from the menu to the checkout", async ({
   await expectWellWritten(page, "cart");
   await page.getByRole("button", { name: /Оформити замовлення/ }).click();
   await expect(page.getByRole("heading", { name: "Оформлення" })).toBeVisible();
+  // With an address in a zone: its fee, minimum and what is left to free delivery.
+  await page.getByRole("textbox", { name: "Адреса доставки" }).pressSequentially("Хрещатик 10");
+  await page
+    .getByRole("list", { name: "Знайдені адреси" })
+    .getByRole("button", { name: /Хрещатик, 10/ })
+    .first()
+    .click();
+  await expect(page.getByText("📍 Зона:")).toBeVisible();
   await expectWellWritten(page, "checkout");
 });
 

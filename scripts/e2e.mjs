@@ -30,7 +30,7 @@ env.E2E_DIST_DIR = distDir;
 if (!process.argv.includes("--no-build")) {
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"],
+    ["vite", "build", "--bypass-lock", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"],
     {
       stdio: "inherit",
       env,

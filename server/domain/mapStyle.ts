@@ -2,7 +2,7 @@
 // number and the delivery zones with theirs, all as GeoJSON, so the map draws with no tiles,
 // sprite or glyphs from elsewhere. The client draws every letter with a local font.
 import type { LatLng } from "./geo";
-import { houseBlocks, isMajorRoad, zoneLabelPoint } from "./streetMap";
+import { type Block, isMajorRoad, zoneLabelPoint } from "./streetMap";
 import { fullStreetName, type Street } from "./streets";
 
 export interface ZoneShape {
@@ -40,7 +40,7 @@ const byZoom = (atZoom12: [number, number], atZoom18: [number, number]) => [
 const REGULAR = ["Local Regular"];
 const BOLD = ["Local Bold"];
 
-export function streetsStyle(streets: Street[], zones: ZoneShape[]) {
+export function streetsStyle(streets: Street[], zones: ZoneShape[], blocks: Block[]) {
   const zoneFeatures = zones.map((z) => ({
     type: "Feature",
     id: z.id,
@@ -59,7 +59,7 @@ export function streetsStyle(streets: Street[], zones: ZoneShape[]) {
     properties: { name: fullStreetName(s), major: isMajorRoad(s) },
     geometry: { type: "LineString", coordinates: [lngLat(s.start), lngLat(s.end)] },
   }));
-  const blockFeatures = houseBlocks(streets).map((b, i) => ({
+  const blockFeatures = blocks.map((b, i) => ({
     type: "Feature",
     id: i + 1,
     properties: { house: String(b.house) },

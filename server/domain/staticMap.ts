@@ -112,6 +112,26 @@ export function boxesOverlap(a: Array<[number, number]>, b: Array<[number, numbe
   return true;
 }
 
+const SHORT_KIND: Record<string, string> = {
+  вулиця: "вул.",
+  проспект: "просп.",
+  бульвар: "бульв.",
+  площа: "пл.",
+  провулок: "пров.",
+};
+
+/** The name in full, then shorter, for a street with little room in the picture. */
+function nameForms(street: Street): string[] {
+  const short = SHORT_KIND[street.kind];
+  return [
+    ...new Set([
+      fullStreetName(street),
+      ...(short ? [`${short} ${street.name}`] : []),
+      street.name,
+    ]),
+  ];
+}
+
 /** Street names along the visible part of each street, longest first, none over another. */
 export function placeLabels(
   request: StaticMapRequest,
@@ -119,45 +139,64 @@ export function placeLabels(
   keepClear: Array<Array<[number, number]>> = [],
 ): LabelBox[] {
   const project = projector(request);
+  // Names keep to the band the app shows, a little inside its edges.
+  const [left, top] = [4, CROP_MARGIN];
+  const [bandWidth, bandHeight] = [request.width - 2 * left, request.height - 2 * top];
   const candidates = streets
     .map((s) => {
-      const seen = clipSegment(project(s.start), project(s.end), request.width, request.height);
-      return seen ? { text: fullStreetName(s), seen } : null;
+      const [a, b] = [project(s.start), project(s.end)];
+      const seen = clipSegment(
+        [a[0] - left, a[1] - top],
+        [b[0] - left, b[1] - top],
+        bandWidth,
+        bandHeight,
+      );
+      if (!seen) return null;
+      const [p, q] = seen.map(([x, y]): [number, number] => [x + left, y + top]);
+      return { street: s, a: p, b: q, length: Math.hypot(q[0] - p[0], q[1] - p[1]) };
     })
-    .filter((c): c is { text: string; seen: [[number, number], [number, number]] } => c !== null)
-    .map(({ text, seen: [a, b] }) => ({ text, a, b, length: Math.hypot(b[0] - a[0], b[1] - a[1]) }))
+    .filter((c) => c !== null)
     .sort((x, y) => y.length - x.length);
   const placed: LabelBox[] = [];
   const taken = [...keepClear];
-  for (const { text, a, b, length } of candidates) {
-    const w = text.length * FONT_SIZE * LETTER_WIDTH;
-    const h = FONT_SIZE * 1.3;
-    if (length < w + 2 * LABEL_MARGIN) continue;
+  const h = FONT_SIZE * 1.3;
+  for (const { street, a, b, length } of candidates) {
     let angle = Math.atan2(b[1] - a[1], b[0] - a[0]);
     // Text reads left to right, never upside down.
     if (angle > Math.PI / 2) angle -= Math.PI;
     if (angle <= -Math.PI / 2) angle += Math.PI;
-    // On the line: the middle first, then towards either end while the name still fits on the
-    // street; then the same just beside the line, under the pin's point rather than over it.
-    const room = (length - w) / 2 - LABEL_MARGIN;
+    const [ux, uy] = [(b[0] - a[0]) / length, (b[1] - a[1]) / length];
     const [nx, ny] = [-Math.sin(angle), Math.cos(angle)];
-    const tries = [0, h / 2 + 5].flatMap((off) => [0, -0.5, 0.5, -1, 1].map((s) => [s, off]));
-    for (const [shift, off] of tries) {
-      const along = 0.5 + (shift * room) / length;
-      const x = a[0] + along * (b[0] - a[0]) + nx * off;
-      const y = a[1] + along * (b[1] - a[1]) + ny * off;
-      const corners = boxCorners(x, y, angle, w, h);
-      const inside = corners.every(
-        ([cx, cy]) =>
-          cx >= 4 &&
-          cx <= request.width - 4 &&
-          cy >= CROP_MARGIN &&
-          cy <= request.height - CROP_MARGIN,
-      );
-      if (!inside || taken.some((t) => boxesOverlap(t, corners))) continue;
-      taken.push(corners);
-      placed.push({ text, x, y, angle, corners });
-      break;
+    const found = (() => {
+      for (const text of nameForms(street)) {
+        const w = text.length * FONT_SIZE * LETTER_WIDTH;
+        const room = (length - w) / 2 - LABEL_MARGIN;
+        if (room < 0) continue;
+        // On the line, from its middle outwards in 8-pixel steps; then just beside it.
+        const steps = Math.floor(room / 8);
+        const shifts = [
+          0,
+          ...Array.from({ length: steps }, (_, k) => [(k + 1) * 8, -(k + 1) * 8]).flat(),
+        ];
+        for (const off of [0, h / 2 + 4, -(h / 2 + 4)]) {
+          for (const shift of shifts) {
+            const x = a[0] + ux * (length / 2 + shift) + nx * off;
+            const y = a[1] + uy * (length / 2 + shift) + ny * off;
+            const corners = boxCorners(x, y, angle, w, h);
+            const inside = corners.every(
+              ([cx, cy]) =>
+                cx >= left && cx <= left + bandWidth && cy >= top && cy <= top + bandHeight,
+            );
+            if (inside && !taken.some((t) => boxesOverlap(t, corners)))
+              return { text, x, y, angle, corners };
+          }
+        }
+      }
+      return null;
+    })();
+    if (found) {
+      taken.push(found.corners);
+      placed.push(found);
     }
   }
   return placed;

@@ -1,15 +1,34 @@
 import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import fp from "fastify-plugin";
 import type { AppConfig } from "../config";
+import { firstBannerPicture, firstScreenAnswers, withAnswers } from "../firstScreen";
 
 // Paths that belong to the server itself: a miss there is a 404, never the client page.
 const OWN_PREFIXES = ["/api/", "/media/", "/uploads/", "/geo/", "/dev/", "/pay/", "/assets/"];
 
 export const staticPlugin = fp(async (app: FastifyInstance, options: { config: AppConfig }) => {
   const { config } = options;
+  const pagePath = join(config.distDir, "index.html");
+  // The client's page with the first screen's answers in it, so a first visit waits on no round
+  // trip; a page served by a plain static host lacks them and the client asks as usual.
+  async function sendPage(reply: FastifyReply, path: string) {
+    // Without them the page is still the client's: it asks for the answers itself.
+    const answers = await firstScreenAnswers(app).catch(() => []);
+    const page = withAnswers(
+      await readFile(pagePath, "utf8"),
+      answers,
+      path === "/" ? firstBannerPicture(answers) : null,
+    );
+    return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(page);
+  }
+  app.get("/", async (_request, reply) => {
+    if (!existsSync(pagePath)) return notBuilt(reply);
+    return sendPage(reply, "/");
+  });
   await app.register(fastifyStatic, {
     root: config.mediaDir,
     prefix: "/media/",
@@ -45,14 +64,16 @@ export const staticPlugin = fp(async (app: FastifyInstance, options: { config: A
       return reply.status(404).send({ message: "Не знайдено" });
     }
     // Deep links such as /product/12 are the client's routes.
-    if (existsSync(join(config.distDir, "index.html"))) {
-      return reply.header("cache-control", "no-cache").sendFile("index.html", config.distDir);
-    }
-    return reply
-      .status(503)
-      .type("text/plain; charset=utf-8")
-      .send(
-        "Клієнт ще не зібрано. Виконайте `npm run build` і перезапустіть сервер.\nThe client is not built yet: run `npm run build`.",
-      );
+    if (existsSync(pagePath)) return sendPage(reply, path);
+    return notBuilt(reply);
   });
 });
+
+function notBuilt(reply: FastifyReply) {
+  return reply
+    .status(503)
+    .type("text/plain; charset=utf-8")
+    .send(
+      "Клієнт ще не зібрано. Виконайте `npm run build` і перезапустіть сервер.\nThe client is not built yet: run `npm run build`.",
+    );
+}

@@ -1,8 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { streetsStyle } from "../domain/mapStyle";
 import { drawStaticMap } from "../domain/staticMap";
-import { houseBlocks } from "../domain/streetMap";
-import { fullStreetName, nearestStreet, type StreetHit, searchStreets } from "../domain/streets";
+import { type Block, houseBlocks } from "../domain/streetMap";
+import {
+  fullStreetName,
+  nearestStreet,
+  type Street,
+  type StreetHit,
+  searchStreets,
+} from "../domain/streets";
 import { refuse } from "../http";
 
 // The client writes coordinates in their shortest round-trip form, up to 17 significant digits.
@@ -27,6 +33,13 @@ export async function geoRoutes(app: FastifyInstance) {
       .filter((c) => c.is_active)
       .flatMap((c) => repos.places.zonesOfCity(c.id));
     return [repos.places.streets(null), zones] as const;
+  };
+  // The buildings follow from the streets alone; drawn again only when the streets change.
+  let blocksOf: { key: string; blocks: Block[] } | null = null;
+  const blocksFor = (streets: Street[]) => {
+    const key = JSON.stringify(streets);
+    if (blocksOf?.key !== key) blocksOf = { key, blocks: houseBlocks(streets) };
+    return blocksOf.blocks;
   };
 
   app.get<{ Querystring: { q?: string; limit?: string } }>(
@@ -188,7 +201,8 @@ export async function geoRoutes(app: FastifyInstance) {
         return reply.status(401).send({ message: "Not Authorized - No Token" });
       }
       reply.header("cache-control", "public, max-age=300");
-      return streetsStyle(...activeWorld());
+      const [streets, zones] = activeWorld();
+      return streetsStyle(streets, zones, blocksFor(streets));
     },
   );
 
@@ -217,7 +231,7 @@ export async function geoRoutes(app: FastifyInstance) {
           density,
           pin: pin ? { at: [Number(pin[3]), Number(pin[2])], colour: `#${pin[1]}` } : null,
         },
-        { streets, zones, blocks: houseBlocks(streets) },
+        { streets, zones, blocks: blocksFor(streets) },
       );
       reply.type("image/svg+xml").header("cache-control", "public, max-age=3600");
       return svg;

@@ -11,8 +11,8 @@ const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 const head = html.slice(html.indexOf("<head>") + 6, html.indexOf("</head>"));
 const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? "";
 
-async function boot(answer: (url: string) => Promise<Response>) {
-  document.head.innerHTML = head.replace(/<script>[\s\S]*?<\/script>/, "");
+async function boot(answer: (url: string) => Promise<Response>, carried = "") {
+  document.head.innerHTML = carried + head.replace(/<script>[\s\S]*?<\/script>/, "");
   const fetch = vi.fn((url: string, _init?: RequestInit) => answer(url));
   vi.stubGlobal("fetch", fetch);
   // The build places the store's choice rules beside the script.
@@ -79,7 +79,12 @@ describe("boot script's early requests", () => {
     "/api/products/1%2F2": { id: "1/2", image_url: "/media/products/roll.svg" },
   };
 
-  async function start(local: Record<string, string>, path = "/", listed: unknown = cities) {
+  async function start(
+    local: Record<string, string>,
+    path = "/",
+    listed: unknown = cities,
+    carried = "",
+  ) {
     for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
     window.history.replaceState(null, "", path);
     const fetch = await boot((url) => {
@@ -88,7 +93,7 @@ describe("boot script's early requests", () => {
       return Promise.resolve(
         new Response(JSON.stringify(body ?? []), { status: body ? 200 : 404 }),
       );
-    });
+    }, carried);
     await new Promise((r) => setTimeout(r, 0));
     const sent = fetch.mock.calls.map(([url]) => String(url).replace(/^\/api/, ""));
     return { sent, fetch };
@@ -193,6 +198,47 @@ describe("boot script's early requests", () => {
     const { sent } = await start({ tolvi_city: JSON.stringify(kyiv) }, path);
     expect(sent.filter((p) => p.startsWith("/products/"))).toEqual(asked ? [asked] : []);
     expect(sent).toContain("/settings/cities");
+  });
+
+  describe("answers our server placed in the page", () => {
+    const carriedCities = [{ id: 8, is_active: true, branches: [{ id: 2 }] }];
+    const settings = { app_name: "Суші Майстер" };
+    async function carriedPage() {
+      const bodies: Record<string, unknown> = {
+        "/settings": settings,
+        "/settings/cities": carriedCities,
+        "/banners?city_id=8&branch_id=2": [{ id: 1, image_url: "/media/banners/carried.svg" }],
+      };
+      for (const p of await appCatalog(8, 2, null)) bodies[p] ??= [];
+      return Object.entries(bodies)
+        .map(
+          ([p, body]) =>
+            `<script type="application/json" data-boot-answer="${p.replaceAll("&", "&amp;")}">${JSON.stringify(body)}</script>`,
+        )
+        .join("");
+    }
+
+    it("a new customer takes every one of them and asks the backend for nothing", async () => {
+      const { sent } = await start({}, "/", cities, await carriedPage());
+      expect(sent).toEqual([]);
+      expect(await window.__bootSettings).toEqual(settings);
+      const gets = window.__bootGets?.answers ?? {};
+      expect(Object.keys(gets).sort()).toEqual(
+        ["/settings/cities", ...(await appCatalog(8, 2, null))].sort(),
+      );
+      expect(await gets["/settings/cities"]?.then((r) => r.json())).toEqual(carriedCities);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(preloads()).toEqual(["/media/banners/carried.svg"]);
+    });
+
+    it.each([
+      ["a signed-in customer", { access_token: "tok" }, 7, 3],
+      ["a customer with another city stored", { tolvi_city: JSON.stringify(kyiv) }, 7, 3],
+    ])("%s asks for what the page does not hold", async (_, local, cityId, branchId) => {
+      const { sent } = await start(local, "/", cities, await carriedPage());
+      const catalog = await appCatalog(cityId, branchId, null);
+      expect(sent.filter((p) => p !== "/settings/cities")).toEqual(catalog);
+    });
   });
 
   it("inside the native shell only the settings are asked for", async () => {

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../core/api/records/catalog";
-import type { Routes } from "../core/testing/fakeBackend";
+import { jsonResponse, type Routes } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
 import { renderScreen } from "../core/testing/renderScreen";
 import { HomeScreen } from "./HomeScreen";
@@ -139,6 +139,20 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Showing results for «лосось гриль»")).toBeInTheDocument();
   });
 
+  it("a menu that could not be loaded, with no saved copy, says so and loads on a retry", async () => {
+    const user = userEvent.setup();
+    const { backend } = await renderScreen(
+      <HomeScreen />,
+      home({ "/products": () => jsonResponse({ message: "Ні" }, 503) }),
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent("Не вдалося завантажити меню");
+    expect(screen.queryByText("Нічого не знайдено")).toBeNull();
+    backend.routes["/products"] = menu;
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    await waitFor(() => expect(tiles()).toEqual(["Філадельфія", "Лосось гриль", "Сет Токіо"]));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("heads the list with the notice and leaves only ♥ on tiles when orders are paused", async () => {
     await renderScreen(
       <HomeScreen />,
@@ -192,7 +206,8 @@ describe("HomeScreen", () => {
     const user = userEvent.setup();
     const { stores, backend } = await renderScreen(<HomeScreen />, home());
     await user.click(screen.getByRole("button", { name: /Київ/ }));
-    const sheet = screen.getByRole("dialog", { name: "Оберіть місто" });
+    // The picker's code arrives on the first tap.
+    const sheet = await screen.findByRole("dialog", { name: "Оберіть місто" });
     await user.click(within(sheet).getByRole("button", { name: /Львів/ }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(stores.location.selectedCity?.id).toBe(2);

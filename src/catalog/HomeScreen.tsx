@@ -1,22 +1,27 @@
 // The menu: header, search, banners, category chips and the product list.
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { acceptsOrders, type Branch, type City, type Product } from "../core/api/records/catalog";
 import type { Id } from "../core/api/records/read";
 import { productPath } from "../core/paths";
 import { useStores, useT } from "../core/store/StoresContext";
 import { EmptyState } from "../core/ui/EmptyState";
+import { LoadFailure } from "../core/ui/LoadFailure";
 import { BannerCarousel, type BirthdaySlideProps } from "./BannerCarousel";
 import { CategoryChips } from "./CategoryChips";
 import { HomeHeader } from "./HomeHeader";
 import styles from "./HomeScreen.module.css";
-import { LocationPicker } from "./LocationPicker";
 import { MenuList } from "./MenuList";
 import { useMenuSearch, warmReadings } from "./menuSearch";
 import { PullIndicator } from "./PullIndicator";
 import { usePullToRefresh } from "./usePullToRefresh";
+
+// The picker opens on a tap; its code stays out of the first load.
+const LocationPicker = lazy(() =>
+  import("./LocationPicker").then((m) => ({ default: m.LocationPicker })),
+);
 
 export interface HomeScreenProps {
   /** Where the order type bar sits, under the header; the shell fills it once that bar exists. */
@@ -36,6 +41,11 @@ export const HomeScreen = observer(function HomeScreen({
   const [search, setSearch] = useState("");
   const [pickerOpen, setPickerOpen] = useState(false);
   const pull = usePullToRefresh(() => catalog.refreshCatalog());
+  const [retrying, setRetrying] = useState(false);
+  const retryMenu = () => {
+    setRetrying(true);
+    void catalog.refreshCatalog().finally(() => setRetrying(false));
+  };
 
   const all = catalog.products;
   const { products, reading, pending } = useMenuSearch(all, search, categoryId);
@@ -106,20 +116,25 @@ export const HomeScreen = observer(function HomeScreen({
           {t("showingResultsFor")} «{reading}»
         </p>
       )}
-      {pending ? null : products.length === 0 ? (
+      {catalog.loadedProducts === null ? (
+        // Neither the backend nor a saved copy gave a menu: not "nothing found".
+        <LoadFailure what="меню" onRetry={retryMenu} busy={retrying || pull.refreshing} />
+      ) : pending ? null : products.length === 0 ? (
         <EmptyState icon="🔍" title="Нічого не знайдено" text="Спробуйте інший запит" />
       ) : (
         <MenuList products={products} notAccepting={notAccepting} onOpen={open} />
       )}
       {pickerOpen && (
-        <LocationPicker
-          cities={location.cities}
-          selectedCityId={location.selectedCity?.id ?? null}
-          selectedBranchId={location.selectedBranch?.id ?? null}
-          lang={ui.lang}
-          onChoose={choose}
-          onClose={() => setPickerOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <LocationPicker
+            cities={location.cities}
+            selectedCityId={location.selectedCity?.id ?? null}
+            selectedBranchId={location.selectedBranch?.id ?? null}
+            lang={ui.lang}
+            onChoose={choose}
+            onClose={() => setPickerOpen(false)}
+          />
+        </Suspense>
       )}
     </main>
   );

@@ -138,6 +138,20 @@ describe("ProductScreen", () => {
   it("shows the not-found state when neither the backend nor the store has it", async () => {
     await renderScreen(<ProductScreen />, productAt("/product/999"));
     expect(await screen.findByRole("heading", { name: "Товар не знайдено" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a product that could not be loaded, and is not in the store, says so and loads on a retry", async () => {
+    const user = userEvent.setup();
+    const { backend } = await renderScreen(
+      <ProductScreen />,
+      productAt("/product/999", { "/products/999": unreachable() }),
+    );
+    expect(await screen.findByRole("alert")).toHaveTextContent("Не вдалося завантажити страву");
+    expect(screen.queryByText("Товар не знайдено")).toBeNull();
+    backend.routes["/products/999"] = { id: 999, name: "Нова страва", price: 120 };
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    expect(await screen.findByRole("heading", { name: "Нова страва" })).toBeInTheDocument();
   });
 
   it("leaves only ♥ and the share button when orders are paused", async () => {

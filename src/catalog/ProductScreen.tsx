@@ -11,6 +11,7 @@ import { productPath } from "../core/paths";
 import { formatMoney } from "../core/store/currency";
 import { useStores, useT } from "../core/store/StoresContext";
 import { EmptyState } from "../core/ui/EmptyState";
+import { LoadFailure } from "../core/ui/LoadFailure";
 import { useGoBack } from "../core/ui/useGoBack";
 import tones from "./badgeTones.module.css";
 import { ProductExtras } from "./ProductExtras";
@@ -35,7 +36,7 @@ export const ProductScreen = observer(function ProductScreen() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const { product, loading } = useProduct(id);
+  const { product, loading, failed, retry } = useProduct(id);
   const shared = useShareProduct();
   const [optionIds, setOptionIds] = useState<Id[]>([]);
   const [modifierIds, setModifierIds] = useState<Id[]>([]);
@@ -73,7 +74,11 @@ export const ProductScreen = observer(function ProductScreen() {
     return (
       <main className={styles.screen}>
         <div className={styles.bar}>{back}</div>
-        <EmptyState icon="😕" title={t("productNotFound")} />
+        {failed ? (
+          <LoadFailure what="страву" onRetry={retry} />
+        ) : (
+          <EmptyState icon="😕" title={t("productNotFound")} />
+        )}
       </main>
     );
   }

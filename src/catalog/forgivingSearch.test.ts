@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../core/api/records";
+import type { Product } from "../core/api/records/catalog";
 import { forgivingSearch, searchMenu } from "./forgivingSearch";
 
 const menu: Product[] = [

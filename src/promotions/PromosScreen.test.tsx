@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LoyaltyProgress, PromoCode } from "../core/api/records/promotions";
-import type { Routes as BackendRoutes } from "../core/testing/fakeBackend";
+import { type Routes as BackendRoutes, jsonResponse } from "../core/testing/fakeBackend";
 import { catalogRoutes, settingsFixture } from "../core/testing/fixtures";
 import { renderScreen } from "../core/testing/renderScreen";
 import { customerLocal, customerRoutes } from "./customerFixtures";
@@ -195,6 +195,33 @@ describe("PromosScreen for a customer", () => {
       expect(backend.paths()).toContain("/loyalty/progress/5?city_id=1&branch_id=12"),
     );
     expect(screen.getByRole("region", { name: "Програма лояльності" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["loyalty progress", "/loyalty/progress/5", "програму лояльності", "Програма лояльності"],
+    ["visible promo codes", "/promocodes/visible", "промокоди", "Промокоди"],
+  ])("refused %s say so, and arrive on «Спробувати ще»", async (_, path, what, region) => {
+    const user = userEvent.setup();
+    const { backend } = await renderScreen(
+      <PromosScreen />,
+      promos({ signedIn: true, routes: { [path]: () => jsonResponse({ message: "Ні" }, 503) } }),
+    );
+    expect(await screen.findByRole("alert")).toHaveTextContent(`Не вдалося завантажити ${what}`);
+    expect(screen.queryByRole("region", { name: region })).toBeNull();
+    backend.routes[path] = path === "/promocodes/visible" ? codes : progress;
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    expect(await screen.findByRole("region", { name: region })).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a loyalty answer without milestones shows no block and no failure", async () => {
+    await renderScreen(
+      <PromosScreen />,
+      promos({ signedIn: true, routes: { "/loyalty/progress/5": { total_orders: 2 } } }),
+    );
+    await screen.findByText("WELCOME10");
+    expect(screen.queryByRole("region", { name: "Програма лояльності" })).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("hides the game card unless the switch is exactly true", async () => {

@@ -16,8 +16,9 @@ import { PromoCodeCard } from "./PromoCodeCard";
 import styles from "./PromosScreen.module.css";
 import { useCopyMark } from "./useCopyMark";
 
-/** The signed-in customer's loyalty progress in the selected city and branch; a new user, city
- * or branch starts afresh, so another account never sees it. */
+/** The signed-in customer's loyalty progress in the selected city and branch. Asked for again
+ * on a new city or branch, keeping the last progress when that fails; another user starts
+ * afresh, so another account never sees it. */
 function useLoyaltyProgress(enabled: boolean) {
   const { location, session } = useStores();
   const api = useApi();
@@ -37,6 +38,7 @@ function useLoyaltyProgress(enabled: boolean) {
             },
       [api, userId, enabled, cityId, branchId],
     ),
+    userId,
   );
 }
 

@@ -3,9 +3,9 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { isRecord } from "../../core/api/records/read";
 import { useApi, useStores } from "../../core/store/StoresContext";
-import { useGoBack } from "../../core/ui/useGoBack";
 import { AuthField } from "./AuthField";
 import styles from "./RecoveryScreen.module.css";
+import { RecoveryTop } from "./RecoveryTop";
 
 /** The answer's `message`, refusal or not; null when there is none. */
 export function answerMessage(answer: unknown): string | null {
@@ -17,7 +17,6 @@ export function answerMessage(answer: unknown): string | null {
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const { ui } = useStores();
   const api = useApi();
-  const goBack = useGoBack();
   const [email, setEmail] = useState("");
   const [sending, setSending] = useState(false);
 
@@ -35,14 +34,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
 
   return (
     <main className={styles.screen}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Назад" onClick={goBack}>
-          ←
-        </button>
-      </header>
-      <div className={styles.badge} aria-hidden="true">
-        🔑
-      </div>
+      <RecoveryTop badge="🔑" />
       <h1 className={styles.heading}>Скидання пароля</h1>
       <p className={styles.subtitle}>Введіть ваш email, щоб отримати посилання</p>
       <div className={styles.form}>

@@ -5,16 +5,15 @@ import { Link, useNavigate, useSearchParams } from "react-router";
 import { isRecord } from "../../core/api/records/read";
 import { PATHS, RESET_TOKEN_KEY } from "../../core/paths";
 import { useApi, useStores } from "../../core/store/StoresContext";
-import { useGoBack } from "../../core/ui/useGoBack";
 import { AuthField } from "./AuthField";
 import { answerMessage } from "./ForgotPasswordScreen";
 import styles from "./RecoveryScreen.module.css";
+import { RecoveryTop } from "./RecoveryTop";
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   const { ui } = useStores();
   const api = useApi();
   const navigate = useNavigate();
-  const goBack = useGoBack();
   const [params] = useSearchParams();
   const token = params.get(RESET_TOKEN_KEY) ?? "";
   const [password, setPassword] = useState("");
@@ -25,14 +24,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
     // Not a dead end: the way back, and the way to a link that works.
     return (
       <main className={styles.screen}>
-        <header className={styles.header}>
-          <button type="button" className={styles.back} aria-label="Назад" onClick={goBack}>
-            ←
-          </button>
-        </header>
-        <div className={styles.badge} aria-hidden="true">
-          ⚠️
-        </div>
+        <RecoveryTop badge="⚠️" />
         <h1 className={styles.heading}>Невірне посилання</h1>
         <p className={styles.subtitle}>
           У посиланні немає коду для зміни пароля. Отримайте нове посилання на пошту.

@@ -79,7 +79,8 @@ describe("name editor", () => {
   });
 
   it.each([
-    ["refused", () => jsonResponse({ message: "Сесія завершилась" }, 401), "Сесія завершилась"],
+    // A 401 would end the session; this refusal is the save's own.
+    ["refused", () => jsonResponse({ message: "Ім'я задовге" }, 400), "Ім'я задовге"],
     ["unanswered", unreachable(), "Не вдалося зберегти. Спробуйте ще раз"],
   ])(
     "a %s save is reported, keeps what was typed and changes no stored value",

@@ -21,15 +21,18 @@ export function dayAndMonth(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
+// Kept on one line with what they belong to: "2027 р." and "о 09:05".
+const NBSP = "\u00a0";
+
 /** "4 лютого", or "4 лютого 2027 р." when the date is not in the year of `now` (or always). */
 export function calendarDay(date: Date, now: Date, alwaysYear = false): string {
   const showYear = alwaysYear || date.getFullYear() !== now.getFullYear();
-  return showYear ? `${dayAndMonth(date)} ${date.getFullYear()} р.` : dayAndMonth(date);
+  return showYear ? `${dayAndMonth(date)} ${date.getFullYear()}${NBSP}р.` : dayAndMonth(date);
 }
 
 /** "4 лютого о 09:05"; the year as `calendarDay` writes it. */
 export function dateAndTime(date: Date, now: Date, alwaysYear = false): string {
-  return `${calendarDay(date, now, alwaysYear)} о ${clockTime(date)}`;
+  return `${calendarDay(date, now, alwaysYear)} о${NBSP}${clockTime(date)}`;
 }
 
 /** "09:05": hours and minutes, two digits each. */

@@ -1,7 +1,9 @@
 // The cart with its promo code and figures, and the favourites.
 import { action, autorun, computed, makeObservable, observable } from "mobx";
 import type { Api } from "../api/api";
-import type { Id, Product, PromoCode } from "../api/records";
+import type { Product } from "../api/records/catalog";
+import type { PromoCode } from "../api/records/promotions";
+import type { Id } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import { matchCartToMenu, readStoredCart } from "./cartStorage";
 import { type KeyedIndex, keyedIndex } from "./keyedIndex";

@@ -51,4 +51,47 @@ describe("CatalogStore", () => {
     expect(catalog.products).toHaveLength(3);
     expect(catalog.loading).toBe(false);
   });
+
+  it("marks visible promo codes that did not arrive, and clears the mark when a retry brings them", async () => {
+    const { stores, backend } = storesForTest({
+      routes: { ...catalogRoutes(), "/promocodes/visible": unreachable() },
+    });
+    const { catalog } = stores;
+    await stores.settled();
+    expect([catalog.promocodesFailed, catalog.products.length]).toEqual([true, 3]);
+    backend.routes["/promocodes/visible"] = [{ id: 1, code: "WELCOME10" }];
+    await catalog.reloadPromocodes();
+    expect(catalog.promocodesFailed).toBe(false);
+    expect(catalog.promocodes.map((p) => p.code)).toEqual(["WELCOME10"]);
+  });
+
+  it("a promo code retry answered after a newer catalog load leaves that load's list", async () => {
+    let open = () => {};
+    const { stores, backend } = storesForTest({
+      routes: { ...catalogRoutes(), "/promocodes/visible": unreachable() },
+    });
+    const { catalog, location } = stores;
+    await stores.settled();
+    backend.routes["/promocodes/visible"] = () =>
+      new Promise((resolve) => {
+        open = () => resolve([{ id: 1, code: "KYIV" }]);
+      });
+    const retry = catalog.reloadPromocodes();
+    backend.routes["/promocodes/visible"] = [{ id: 2, code: "LVIV" }];
+    location.selectLocation(lviv, lviv.branches?.[0] ?? null);
+    await stores.settled();
+    open();
+    await retry;
+    expect(catalog.promocodes.map((p) => p.code)).toEqual(["LVIV"]);
+  });
+
+  it("an offline start with no saved copy marks the promo codes as not loaded", async () => {
+    const { stores } = storesForTest({
+      routes: Object.fromEntries(Object.keys(catalogRoutes()).map((k) => [k, unreachable()])),
+      local: { tolvi_city: JSON.stringify(lviv), tolvi_branch: JSON.stringify({ id: 21 }) },
+    });
+    await stores.settled();
+    expect(stores.catalog.promocodesFailed).toBe(true);
+    expect(stores.catalog.loadedProducts).toBeNull();
+  });
 });

@@ -4,19 +4,16 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import type { Api } from "../api/api";
 import {
   type Banner,
-  type CatalogCache,
   type Category,
   type City,
-  type Id,
-  isRecord,
   type Product,
-  type PromoCode,
   readBanner,
   readCategory,
-  readList,
   readMenuProduct,
-  readVisiblePromoCode,
-} from "../api/records";
+} from "../api/records/catalog";
+import type { CatalogCache } from "../api/records/catalogCache";
+import { type PromoCode, readVisiblePromoCode } from "../api/records/promotions";
+import { type Id, isRecord, readList } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import type { LocationStore } from "./LocationStore";
 import { catalogKey, readStored, writeStored } from "./persist";

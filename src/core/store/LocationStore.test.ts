@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { City } from "../api/records";
+import type { City } from "../api/records/catalog";
 import { storesForTest } from "../testing/fakeBackend";
 import { catalogRoutes, citiesFixture } from "../testing/fixtures";
 import { gated, json, warmStorage } from "../testing/startWorlds";

@@ -2,7 +2,8 @@
 // the delivery address with its terms, and the table number.
 import { action, autorun, computed, makeObservable, observable, reaction } from "mobx";
 import type { Api } from "../api/api";
-import { type Branch, type City, isRecord, readBranch, readCity, readList } from "../api/records";
+import { type Branch, type City, readBranch, readCity } from "../api/records/catalog";
+import { isRecord, readList } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import { chooseBranch, firstActiveCity } from "./catalogChoice";
 import { KEYS, readStored, writeStored } from "./persist";

@@ -1,7 +1,7 @@
 // Builds the small stores and writes, once, the rules that span two of them.
 import { comparer, reaction, runInAction } from "mobx";
 import type { Api } from "../api/api";
-import type { Id } from "../api/records";
+import type { Id } from "../api/records/read";
 import type { Platform } from "../platform/platform";
 import { CartStore } from "./CartStore";
 import { CatalogStore } from "./CatalogStore";

@@ -118,6 +118,13 @@ describe("a session the backend refuses", () => {
     expect(backend.paths()).toEqual(["/orders?user_id=5", "/push/register"]);
   });
 
+  it("a 401 to an avatar upload ends it too", async () => {
+    const { stores } = await signedIn({ "POST /auth/profile/5/avatar": () => refused() });
+    await stores.api.uploadAvatar(5, new Blob(["x"], { type: "image/png" }));
+    expect(stores.session.user).toBeNull();
+    expect(stores.ui.toast).toBe(ENDED);
+  });
+
   it.each([
     ["a wrong password at sign-in", (s: Stores) => s.api.login({ email: "a@b.ua", password: "x" })],
     ["a wrong link at password reset", (s: Stores) => s.api.resetPassword("old-link", "secret1")],

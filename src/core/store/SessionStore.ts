@@ -4,7 +4,9 @@
 import { action, autorun, computed, makeObservable, observable, reaction, runInAction } from "mobx";
 import type { Api } from "../api/api";
 import { isApiError, readToken } from "../api/apiRequest";
-import { type BirthdayStatus, type Id, isRecord, readUser, type User } from "../api/records";
+import { readUser, type User } from "../api/records/account";
+import type { BirthdayStatus } from "../api/records/promotions";
+import { type Id, isRecord } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import { isSessionUser } from "./catalogChoice";
 import { KEYS, readStored, writeStored } from "./persist";

@@ -3,7 +3,8 @@
 import { action, autorun, computed, makeObservable, observable } from "mobx";
 import type { Api } from "../api/api";
 import { isApiError } from "../api/apiRequest";
-import { readAmount, readSettings, type Settings } from "../api/records";
+import { readSettings, type Settings } from "../api/records/catalog";
+import { readAmount } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import { setCurrencySign } from "./currency";
 import { KEYS, readStored, writeStored } from "./persist";

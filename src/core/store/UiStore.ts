@@ -1,7 +1,8 @@
 // The interface's own state: language and dictionary, the toast, the offline flag, the order
 // under review, and the page's light theme with the brand's colours and icon.
 import { action, autorun, makeObservable, observable, runInAction } from "mobx";
-import type { Id, Settings } from "../api/records";
+import type { Settings } from "../api/records/catalog";
+import type { Id } from "../api/records/read";
 import { translate } from "../i18n/i18n";
 import type { Platform } from "../platform/platform";
 import { KEYS } from "./persist";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Id, Product } from "../api/records";
+import type { Product } from "../api/records/catalog";
+import type { Id } from "../api/records/read";
 import { matchCartToMenu, readStoredCart } from "./cartStorage";
 
 const product = (id: Id, extra: Partial<Product> = {}): Product => ({

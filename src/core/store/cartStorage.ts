@@ -1,6 +1,8 @@
 // The cart as kept across a reload: read back leniently, and matched against the menu that
 // loads next, so a line whose dish has left the menu does not come back.
-import { type Id, isRecord, type Product, readId, readList, readMenuProduct } from "../api/records";
+
+import { type Product, readMenuProduct } from "../api/records/catalog";
+import { type Id, isRecord, readId, readList } from "../api/records/read";
 import type { CartLine } from "./pricing";
 
 const MAX_QTY = 999;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Branch, City } from "../api/records";
+import type { Branch, City } from "../api/records/catalog";
 import { CHOICE_CASES } from "../testing/catalogChoiceCases";
 import { storesForTest } from "../testing/fakeBackend";
 import { catalogRoutes } from "../testing/fixtures";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { City, Product, PromoCode, Settings } from "../api/records";
-import { readAmount, roundHalfUp } from "../api/records";
+import type { City, Product, Settings } from "../api/records/catalog";
+import type { PromoCode } from "../api/records/promotions";
+import { readAmount, roundHalfUp } from "../api/records/read";
 import {
   activeGift,
   type CartLine,

@@ -1,15 +1,9 @@
 // Cart and pricing rules as plain functions over plain records; the store's computed members
 // call these, and so do the screens that need the same figures.
 
-import {
-  type City,
-  type Id,
-  type Product,
-  type PromoCode,
-  readAmount,
-  roundHalfUp,
-  type Settings,
-} from "../api/records";
+import type { City, Product, Settings } from "../api/records/catalog";
+import type { PromoCode } from "../api/records/promotions";
+import { type Id, readAmount, roundHalfUp } from "../api/records/read";
 import { localizedField } from "../i18n/i18n";
 
 export interface CartLine {

@@ -1,5 +1,5 @@
 // Brand colour shades derived from the settings' primary colour.
-import { roundHalfUp } from "../api/records";
+import { roundHalfUp } from "../api/records/read";
 
 export interface BrandPalette {
   primary: string;

@@ -27,6 +27,9 @@ export function LoadFailure({ what, onRetry, busy = false, compact = false }: Pr
   if (compact) {
     return (
       <div className={styles.line} role="alert">
+        <span className={styles.lineIcon} aria-hidden="true">
+          📡
+        </span>
         <span className={styles.lineText}>Не вдалося завантажити {what}</span>
         {retry}
       </div>

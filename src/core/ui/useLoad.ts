@@ -3,12 +3,20 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type Loaded, loadAnswered, loadStarted, NOT_LOADED } from "./loadState";
 
-/** `load` gives the answer, or null when it failed; a null `load` has nothing to ask for. */
-export function useLoad<T>(load: (() => Promise<T | null>) | null): {
+/**
+ * `load` gives the answer, or null when it failed; a null `load` has nothing to ask for. What was
+ * shown stays while a new `load` runs (and if it fails) as long as `owner` is the same; a new
+ * owner (by default, any new `load`) starts afresh.
+ */
+export function useLoad<T>(
+  load: (() => Promise<T | null>) | null,
+  owner: unknown = load,
+): {
   state: Loaded<T>;
   reload: () => void;
 } {
   const [state, setState] = useState<Loaded<T>>(NOT_LOADED);
+  const shownFor = useRef(owner);
   // Every load takes a number; leaving, or a newer load, makes earlier answers stale.
   const latest = useRef(0);
 
@@ -22,13 +30,14 @@ export function useLoad<T>(load: (() => Promise<T | null>) | null): {
   }, [load]);
 
   useEffect(() => {
-    // A new source starts afresh: another user's or city's list is not shown meanwhile.
-    setState(NOT_LOADED);
+    // Another owner's list (another user's, another city's) is not shown meanwhile.
+    if (shownFor.current !== owner) setState(NOT_LOADED);
+    shownFor.current = owner;
     reload();
     return () => {
       latest.current += 1;
     };
-  }, [reload]);
+  }, [reload, owner]);
 
   return { state, reload };
 }

@@ -1,7 +1,6 @@
 // The cart: lines, the promo code and its gift, the amounts against the minimum order, the
 // city's suggestions and the way on to the checkout.
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { PATHS } from "../../core/paths";
 import { formatMoney } from "../../core/store/currency";
@@ -27,11 +26,6 @@ export const CartScreen = observer(function CartScreen() {
   const { cart, catalog, location, settings, ui } = useStores();
   const navigate = useNavigate();
   const currency = settings.currency;
-
-  // The menu is usually scrolled when its cart bar is tapped; the cart starts at its top.
-  useEffect(() => {
-    if (window.scrollY > 0) window.scrollTo({ top: 0 });
-  }, []);
 
   if (cart.lines.length === 0) {
     return (

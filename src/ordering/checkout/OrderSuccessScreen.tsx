@@ -74,7 +74,8 @@ export const OrderSuccessScreen = observer(function OrderSuccessScreen({
   const restore = () => {
     const plan = planRepeat({ items: itemsOfLines(lines ?? []) }, catalog.loadedProducts);
     cart.addRepeat(plan, false);
-    if (plan.lines.length > 0) navigate(PATHS.cart);
+    // In the confirmation's place, so going back cannot give the same dishes back twice.
+    if (plan.lines.length > 0) navigate(PATHS.cart, { replace: true });
   };
 
   const view = confirmationView(online);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonResponse } from "../../core/testing/fakeBackend";
 import { renderScreen } from "../../core/testing/renderScreen";
 import { settle } from "../../core/testing/settle";
-import { gameAt } from "./gameFixtures";
+import { gameAt, rewards } from "./gameFixtures";
 import { recordingContext } from "./gameTesting";
 
 let drawn = recordingContext();
@@ -224,7 +224,7 @@ describe("FishingGame", () => {
     }
   });
 
-  it("hides the leaderboard when its request fails, and asks without a user id for a guest", async () => {
+  it("says a failed leaderboard failed, and asks without a user id for a guest", async () => {
     const { element, setup } = gameAt(
       { "GET /game/leaderboard": () => jsonResponse({}, 500) },
       null,
@@ -232,8 +232,34 @@ describe("FishingGame", () => {
     const { backend } = await renderScreen(element, setup);
     expect(screen.getByRole("button", { name: "🎣 Грати!" })).toBeInTheDocument();
     expect(screen.queryByText("🏆 Таблиця лідерів")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("Не вдалося завантажити таблицю лідерів");
     expect(backend.paths("GET")).toContain("/game/status");
     expect(backend.paths("GET")).toContain("/game/leaderboard");
+  });
+
+  it("refused rewards are said to have failed, not left out, and arrive on a retry", async () => {
+    const user = userEvent.setup();
+    const { element, setup } = gameAt({ "GET /game/rewards": () => jsonResponse({}, 503) });
+    const { backend } = await renderScreen(element, setup);
+    expect(screen.getByRole("alert")).toHaveTextContent("Не вдалося завантажити нагороди");
+    expect(screen.queryByRole("region", { name: "🎁 Нагороди:" })).toBeNull();
+    // The leaderboard that arrived stays while the retry runs.
+    expect(screen.getByRole("region", { name: "🏆 Таблиця лідерів" })).toBeVisible();
+    backend.routes["GET /game/rewards"] = rewards;
+    await user.click(screen.getByRole("button", { name: "Спробувати ще" }));
+    expect(await screen.findByRole("region", { name: "🎁 Нагороди:" })).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("region", { name: "🏆 Таблиця лідерів" })).toBeVisible();
+  });
+
+  it("a cooldown with the leaderboard refused says so beside the countdown", async () => {
+    const { element, setup } = gameAt({
+      "GET /game/status": { canPlay: false, nextPlayAt: "2026-12-24T12:00:00Z" },
+      "GET /game/leaderboard": () => jsonResponse({}, 500),
+    });
+    await renderScreen(element, setup);
+    expect(screen.getByRole("timer")).toBeVisible();
+    expect(screen.getByRole("alert")).toHaveTextContent("Не вдалося завантажити таблицю лідерів");
   });
 
   it("closes from Назад, and unmounting mid-round stops the frame loop and the ticker", async () => {

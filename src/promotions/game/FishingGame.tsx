@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { RewardRule } from "../../core/api/records/game";
 import { useApi, usePlatform } from "../../core/store/StoresContext";
+import { LoadFailure } from "../../core/ui/LoadFailure";
+import { type Loaded, loadAnswered, loadStarted, NOT_LOADED } from "../../core/ui/loadState";
 import styles from "./FishingGame.module.css";
 import { GameBoard } from "./GameBoard";
 import { CooldownPanel, LoadingPanel, OverPanel, StartPanel, SubmittingPanel } from "./GamePanels";
@@ -30,8 +32,8 @@ export function FishingGame({ onClose, clock = browserClock }: Props) {
   const api = useApi();
   const platform = usePlatform();
   const [phase, setPhase] = useState<GamePhase>("loading");
-  const [rules, setRules] = useState<RewardRule[]>([]);
-  const [board, setBoard] = useState<Leaderboard>(EMPTY_LEADERBOARD);
+  const [rules, setRules] = useState<Loaded<RewardRule[]>>(NOT_LOADED);
+  const [board, setBoard] = useState<Loaded<Leaderboard>>(NOT_LOADED);
   const [nextPlayAt, setNextPlayAt] = useState<number | null>(null);
   const [msLeft, setMsLeft] = useState(0);
   const [finalScore, setFinalScore] = useState(0);
@@ -48,8 +50,8 @@ export function FishingGame({ onClose, clock = browserClock }: Props) {
       api.getGameLeaderboard(userId),
     ]).then(([status, rewards, leaders]) => {
       if (!mounted.current) return;
-      setBoard(readLeaderboard(leaders));
-      setRules(readRewards(rewards));
+      setBoard((b) => loadAnswered(b, readLeaderboard(leaders)));
+      setRules((r) => loadAnswered(r, readRewards(rewards)));
       const s = readStatus(status);
       // The time left is known before the cooldown first draws, so it never shows zeros first.
       const left = s.canPlay || s.next === null ? 0 : Math.max(0, s.next - clock.wallNow());
@@ -79,6 +81,33 @@ export function FishingGame({ onClose, clock = browserClock }: Props) {
     return () => clock.clearInterval(ticker);
   }, [phase, nextPlayAt, clock]);
 
+  // The status decides the panel; the rewards and the leaderboard can be asked for again.
+  const retryLists = () => {
+    setRules(loadStarted);
+    setBoard(loadStarted);
+    const userId = storedUserId(platform.local);
+    void Promise.all([api.getGameRewards(), api.getGameLeaderboard(userId)]).then(
+      ([rewards, leaders]) => {
+        if (!mounted.current) return;
+        setRules((r) => loadAnswered(r, readRewards(rewards)));
+        setBoard((b) => loadAnswered(b, readLeaderboard(leaders)));
+      },
+    );
+  };
+  const failedLists = [rules.failed && "нагороди", board.failed && "таблицю лідерів"]
+    .filter(Boolean)
+    .join(" і ");
+  const failure = failedLists ? (
+    <LoadFailure
+      what={failedLists}
+      onRetry={retryLists}
+      busy={rules.pending || board.pending}
+      compact
+    />
+  ) : null;
+  const shownRules = rules.data ?? [];
+  const shownBoard = board.data ?? EMPTY_LEADERBOARD;
+
   const play = () => {
     setFinalScore(0);
     setResult(null);
@@ -103,15 +132,26 @@ export function FishingGame({ onClose, clock = browserClock }: Props) {
     <div className={styles.screen} data-phase={phase}>
       {phase === "loading" ? <LoadingPanel /> : null}
       {phase === "cooldown" ? (
-        <CooldownPanel msLeft={msLeft} board={board} onClose={onClose} />
+        <CooldownPanel
+          msLeft={msLeft}
+          board={shownBoard}
+          failure={board.failed ? failure : null}
+          onClose={onClose}
+        />
       ) : null}
       {phase === "start" ? (
-        <StartPanel rules={rules} board={board} onPlay={play} onClose={onClose} />
+        <StartPanel
+          rules={shownRules}
+          board={shownBoard}
+          failure={failure}
+          onPlay={play}
+          onClose={onClose}
+        />
       ) : null}
       {phase === "playing" ? <GameBoard key={round} clock={clock} onEnd={finish} /> : null}
       {phase === "submitting" ? <SubmittingPanel score={finalScore} /> : null}
       {phase === "over" && result ? (
-        <OverPanel result={result} shownScore={finalScore} rules={rules} onClose={onClose} />
+        <OverPanel result={result} shownScore={finalScore} rules={shownRules} onClose={onClose} />
       ) : null}
     </div>
   );

@@ -1,5 +1,6 @@
 // The game screen's panels around a round: loading, cooldown, start, submitting and the result,
 // and the leaderboard block shown on the first two.
+import type { ReactNode } from "react";
 import type { RewardRule } from "../../core/api/records/game";
 import { countText, countWord, NOUNS } from "../../core/i18n/plural";
 import styles from "./FishingGame.module.css";
@@ -80,7 +81,13 @@ export function LoadingPanel() {
   );
 }
 
-export function CooldownPanel(props: { msLeft: number; board: Leaderboard; onClose: () => void }) {
+export function CooldownPanel(props: {
+  msLeft: number;
+  board: Leaderboard;
+  /** Said when the leaderboard could not be loaded. */
+  failure?: ReactNode;
+  onClose: () => void;
+}) {
   return (
     <div className={styles.panel}>
       <span className={styles.bigIcon} aria-hidden="true">
@@ -91,6 +98,7 @@ export function CooldownPanel(props: { msLeft: number; board: Leaderboard; onClo
         {cooldownText(props.msLeft)}
       </p>
       <p className={styles.note}>Ви можете грати 1 раз на 24 години</p>
+      {props.failure}
       <LeaderboardBlock board={props.board} />
       <BackButton onClose={props.onClose} />
     </div>
@@ -100,6 +108,8 @@ export function CooldownPanel(props: { msLeft: number; board: Leaderboard; onClo
 export function StartPanel(props: {
   rules: RewardRule[];
   board: Leaderboard;
+  /** Said when the rewards or the leaderboard could not be loaded. */
+  failure?: ReactNode;
   onPlay: () => void;
   onClose: () => void;
 }) {
@@ -118,6 +128,7 @@ export function StartPanel(props: {
           </li>
         ))}
       </ul>
+      {props.failure}
       {props.rules.length > 0 ? (
         <section className={styles.rewards} aria-labelledby="game-rewards">
           <h3 id="game-rewards" className={styles.rewardsTitle}>

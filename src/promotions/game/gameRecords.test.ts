@@ -9,7 +9,7 @@ describe("reward names from the backend's rules", () => {
     [{ reward_type: "fixed", reward_value: "lots" }, "0\u00a0₴"],
     [{ reward_type: "percentage", reward_value: 15, label: "Знижка 15%" }, "Знижка 15%"],
   ])("%o reads as %s", (rule, name) => {
-    const [read] = readRewards([{ id: 1, min_score: 100, ...rule }]);
+    const [read] = readRewards([{ id: 1, min_score: 100, ...rule }]) ?? [];
     expect(read && rewardName(read)).toBe(name);
   });
 });
@@ -20,7 +20,7 @@ describe("the end of a won code", () => {
     new Date(...parts).toISOString();
   it.each([
     [local(2026, 11, 27, 6, 51), "27 грудня 06:51"],
-    [local(2027, 0, 2, 9, 5), "2 січня 2027 р. 09:05"],
+    [local(2027, 0, 2, 9, 5), "2 січня 2027\u00a0р. 09:05"],
     ["не дата", "не дата"],
   ])("%s gives %s", (value, text) => {
     expect(expiryText(value, now)).toBe(text);

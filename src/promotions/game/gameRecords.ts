@@ -51,13 +51,14 @@ export function readStatus(
   return { canPlay: false, next: Number.isNaN(next) ? null : next };
 }
 
-/** The reward rules of an answer; none for a refusal or no answer. */
-export function readRewards(answer: unknown): RewardRule[] {
-  return readWith(listOf(RewardRuleSchema), answer) ?? [];
+/** The reward rules of an answer; null for a refusal or no answer. */
+export function readRewards(answer: unknown): RewardRule[] | null {
+  return readWith(listOf(RewardRuleSchema), answer);
 }
 
-export function readLeaderboard(answer: ApiResult<LeaderboardAnswer>): Leaderboard {
-  if (!answer || isApiError(answer)) return EMPTY_LEADERBOARD;
+/** The leaderboard of an answer; null for a refusal or no answer. */
+export function readLeaderboard(answer: ApiResult<LeaderboardAnswer>): Leaderboard | null {
+  if (!answer || isApiError(answer)) return null;
   return { rows: answer.leaderboard, own: answer.userRank ?? null };
 }
 
