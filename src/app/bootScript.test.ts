@@ -91,10 +91,14 @@ describe("boot script's early requests", () => {
   /** What the app itself asks for at its first catalog load, by its own endpoint functions. */
   async function appCatalog(cityId: number, branchId: number | null, userId: number | null) {
     const asked: string[] = [];
-    const endpoints = createEndpoints(async (p: string) => {
-      asked.push(p);
-      return undefined;
-    }, localStorage);
+    const endpoints = createEndpoints(
+      async (p: string) => {
+        asked.push(p);
+        return undefined;
+      },
+      localStorage,
+      { sameOrigin: true },
+    );
     const q = { cityId, branchId };
     await Promise.all([
       endpoints.getCategories(q),

@@ -14,6 +14,8 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** No warning for a failure: for calls whose answer nobody reads. */
+  quiet?: boolean;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -64,13 +66,14 @@ function abortOf(signal: AbortSignal): Promise<never> {
 }
 
 export function createApiRequest(deps: RequestDeps) {
-  const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
+  const warnOf = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
 
   return async function apiRequest<T = unknown>(
     path: string,
     options: RequestOptions = {},
   ): Promise<ApiResult<T>> {
+    const warn = options.quiet ? () => {} : warnOf;
     const doFetch = deps.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
     const token = readToken(deps.storage);
     const headers: Record<string, string> = { "Content-Type": "application/json" };

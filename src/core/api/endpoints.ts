@@ -109,7 +109,16 @@ export interface DetectZoneAnswer {
 
 const json = (body: unknown) => JSON.stringify(body);
 
-export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage) {
+export interface EndpointOptions {
+  /** The API shares the page's origin, so the server that serves the page answers it. */
+  sameOrigin: boolean;
+}
+
+export function createEndpoints(
+  apiRequest: ApiRequest,
+  storage: KeyValueStorage,
+  { sameOrigin }: EndpointOptions,
+) {
   const get = <T>(path: string) => apiRequest<T>(path);
   const post = <T>(path: string, body: unknown, headers?: Record<string, string>) =>
     apiRequest<T>(path, { method: "POST", body: json(body), ...(headers ? { headers } : {}) });
@@ -171,9 +180,15 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
           true,
         )}`,
       ),
-    /** `requestKey` names one press of the order button: sent again, it gets the same order. */
+    /** `requestKey` names one press of the order button: sent again, it gets the same order.
+     * Only to the page's own server: across origins each request is preflighted, and a backend
+     * that allows only the base API's headers would refuse every order that carried the key. */
     createOrder: (payload: Record<string, unknown>, requestKey?: string) =>
-      post<Order>("/orders", payload, requestKey ? { "Idempotency-Key": requestKey } : undefined),
+      post<Order>(
+        "/orders",
+        payload,
+        requestKey && sameOrigin ? { "Idempotency-Key": requestKey } : undefined,
+      ),
     getOrders: (userId: Id) =>
       get<Order[]>(`/orders${buildQuery([["user_id", userId, "always"]])}`),
     reviewOrder: (orderId: Id, body: ReviewBody) =>
@@ -185,7 +200,12 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
     register: (body: RegisterBody) => post<AuthAnswer & User>("/auth/register", body),
     login: (body: { email: string; password: string }) =>
       post<AuthAnswer & User>("/auth/login", body),
-    logout: () => post<{ success?: boolean }>("/auth/logout", {}),
+    /** Ends the token on the page's own server, which has this call; a backend that lacks it is
+     * not asked. Its answer changes nothing, so a failure is not logged either. */
+    logout: async (): Promise<void> => {
+      if (!sameOrigin) return;
+      await apiRequest("/auth/logout", { method: "POST", body: json({}), quiet: true });
+    },
     forgotPassword: (email: string) =>
       post<{ message?: string }>("/auth/forgot-password", { email }),
     resetPassword: (token: string, newPassword: string) =>
