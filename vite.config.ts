@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { backendOriginPlugin } from "./build/backendOrigin";
 import { routeChunksPlugin } from "./build/routeChunks";
 
 // `react` and `react-dom` are preact/compat (see compat/README.md); UI_LIBRARY=react builds the
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     react(),
     routeChunksPlugin(),
+    backendOriginPlugin(),
     // The offline app shell: the page, its scripts, styles, fonts and icons kept by a worker, so the
     // page opens with no network and the store falls back to its saved menu. A new build waits
     // until every tab of the old one is closed (no skipWaiting): a running page keeps its chunks.
