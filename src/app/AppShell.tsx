@@ -59,7 +59,7 @@ export const AppShell = observer(function AppShell({ store: given }: Props) {
   return (
     <>
       {loading ? (
-        <LoadingScreen />
+        <LoadingScreen offline={store.offline} />
       ) : (
         <>
           <RouteBoundary>

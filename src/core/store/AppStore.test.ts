@@ -14,7 +14,7 @@ import {
   productsFixture,
   settingsFixture,
 } from "../testing/fixtures";
-import { type AppStore, chooseBranch } from "./AppStore";
+import { type AppStore, chooseBranch, RETRY_MS } from "./AppStore";
 
 let current: TestStore | null = null;
 function start(options: Parameters<typeof createTestStore>[0]) {
@@ -53,6 +53,64 @@ function allDown(): Routes {
   const down = unreachable();
   return Object.fromEntries(Object.keys(catalogRoutes()).map((k) => [k, down]));
 }
+
+/** Routes whose listed paths fail while `down.on` is set. */
+function flaky(paths: string[]) {
+  const down = { on: true };
+  const routes: Routes = catalogRoutes();
+  for (const path of paths) {
+    const answer = routes[path];
+    routes[path] = () => {
+      if (down.on) throw new TypeError("Failed to fetch");
+      return answer;
+    };
+  }
+  return { routes, down };
+}
+
+describe("a network that drops answers", () => {
+  it("a first start without the city list waits, says why, and asks again until it comes", async () => {
+    vi.useFakeTimers();
+    const { routes, down } = flaky(["/settings/cities"]);
+    const { store, backend } = start({ routes });
+    await store.settled();
+    expect([store.loading, store.offline, store.selectedCity]).toEqual([true, true, null]);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(backend.paths("GET").filter((p) => p === "/settings/cities")).toHaveLength(2);
+    down.on = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await vi.waitFor(() => expect(store.loading).toBe(false));
+    expect([store.offline, store.selectedCity?.id, store.products.length]).toEqual([false, 1, 3]);
+  });
+
+  it("a city list that does not arrive with the settings is taken from the cache", async () => {
+    const { routes } = flaky(["/settings/cities"]);
+    const { store } = start({ routes, local: { tolvi_cache_cities: json(citiesFixture) } });
+    await store.settled();
+    expect([store.loading, store.selectedCity?.id, store.selectedBranch?.id]).toEqual([
+      false,
+      1,
+      11,
+    ]);
+  });
+
+  it("dishes that do not arrive: the cached ones stay, in the cache too, until the retry brings them", async () => {
+    vi.useFakeTimers();
+    const { routes, down } = flaky(["/products"]);
+    const { store, platform } = start({ routes, local: warmStorage() });
+    await store.settled();
+    // Categories and banners came; without the dishes the banner says so.
+    expect([store.loading, store.offline]).toEqual([false, true]);
+    expect(store.products.map((p) => p.id)).toEqual([101]);
+    expect(store.categories.map((c) => c.id)).not.toEqual([9]);
+    const cache = JSON.parse(platform.local.getItem("tolvi_cache_catalog_1_12") ?? "{}");
+    expect(cache.prods.map((p: { id: number }) => p.id)).toEqual([101]);
+    down.on = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await vi.waitFor(() => expect(store.offline).toBe(false));
+    expect(store.products.map((p) => p.id)).toEqual([101, 102, 201]);
+  });
+});
 
 describe("start-up", () => {
   it("first start: first active city, its first branch, the catalog loaded and cached", async () => {

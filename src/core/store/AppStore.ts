@@ -92,6 +92,8 @@ export const DEFAULT_SETTINGS: Settings = {
 
 const PLACEHOLDER_CITIES: City[] = [{ id: 1, name: "Киев" }];
 const TOAST_MS = 2000;
+/** A load that failed for want of an answer is asked again after this long, until it works. */
+export const RETRY_MS = 4000;
 
 /** Branch choice when a city is assigned; returns the branch that should be selected. */
 export function chooseBranch(city: City, current: Branch | null): Branch | null {
@@ -187,6 +189,7 @@ export class AppStore {
   private readonly cartQtyIndex: KeyedIndex<Id, number>;
   private readonly favoriteIndex: KeyedIndex<Id, true>;
   private toastTimers = new Set<ReturnType<typeof setTimeout>>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private startupPromise: Promise<void> | null = null;
   private catalogPromise: Promise<void> = Promise.resolve();
 
@@ -419,6 +422,17 @@ export class AppStore {
     for (const d of this.disposers.splice(0)) d();
     for (const t of this.toastTimers) clearTimeout(t);
     this.toastTimers.clear();
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** Asks again later, once: the customer is told there is no connection meanwhile. */
+  private retryLater(load: () => Promise<void>): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void load();
+    }, RETRY_MS);
   }
 
   /** Resolves when the start-up load and the catalog load it triggered are done (for tests). */
@@ -549,6 +563,12 @@ export class AppStore {
           this.setSelectedCity(firstActiveCity(cities));
         }
       }
+      if (!cities && settings && !this.selectedCity) {
+        const cachedCities = readList(readStored(local, KEYS.cities), readCity);
+        if (cachedCities) this.citiesRaw = cachedCities;
+        if (cachedCities && cachedCities.length > 0)
+          this.setSelectedCity(firstActiveCity(cachedCities));
+      }
       if (!settings && !cities) {
         const cachedSettings = readSettings(readStored(local, KEYS.settings));
         const cachedCities = readList(readStored(local, KEYS.cities), readCity);
@@ -561,7 +581,10 @@ export class AppStore {
       } else {
         this.offline = false;
       }
+      // No city to show a menu for: the loading screen stays and says why.
+      if (!cities && !this.selectedCity) this.offline = true;
     });
+    if (!cities && !this.selectedCity) this.retryLater(() => this.loadStartup());
     if (!settings && !cities) return;
     await this.refreshUser();
   }
@@ -600,11 +623,17 @@ export class AppStore {
     };
     const arrived = Boolean(answers.cats || answers.prods || answers.bans);
     const key = catalogKey(city.id, branchId);
-    if (arrived) {
-      const record: CatalogCache = { ...answers, ts: this.deps.now?.() ?? Date.now() };
-      writeStored(this.platform.local, key, record);
+    const cached = readStored<unknown>(this.platform.local, key);
+    const previous: Record<string, unknown> = isRecord(cached) ? cached : {};
+    if (!arrived) return { answers, arrived, shown: previous, complete: false };
+    // A list that did not arrive keeps its cached copy, in the cache and on the screen.
+    const record: Record<string, unknown> = { ...answers, ts: this.deps.now?.() ?? Date.now() };
+    for (const name of ["cats", "prods", "bans", "prom"] as const) {
+      if (!answers[name] && Array.isArray(previous[name])) record[name] = previous[name];
     }
-    return { answers, arrived, key };
+    writeStored(this.platform.local, key, record);
+    // Without the dishes there is no menu: the load counts as failed for the banner and retry.
+    return { answers, arrived, shown: record, complete: answers.prods !== null };
   }
 
   /** Only lists replace members, so a damaged cache record cannot put a non-list in place. */
@@ -638,22 +667,18 @@ export class AppStore {
     const loadKey = this.loadKey();
     this.latestLoadKey = loadKey;
     runInAction(() => (this.loading = true));
-    const { answers, arrived, key } = await this.fetchCatalog(city, branch ? branch.id : null);
+    const { arrived, shown, complete } = await this.fetchCatalog(city, branch ? branch.id : null);
     // A load that fell back to the cache is no reason to skip the next one.
     if (!arrived && this.latestLoadKey === loadKey) this.latestLoadKey = null;
     runInAction(() => {
       // A newer load or refresh owns the members; this one's answers only went to its cache.
       if (generation === this.catalogGeneration) {
-        if (arrived) {
-          this.applyCatalog(answers);
-        } else {
-          const cached = readStored<unknown>(this.platform.local, key);
-          if (isRecord(cached)) this.applyCatalog(cached);
-        }
-        this.offline = !arrived;
+        this.applyCatalog(shown);
+        this.offline = !complete;
       }
       if (generation === this.latestLoad) this.loading = false;
     });
+    if (!complete) this.retryLater(() => this.refreshCatalog());
   }
 
   /** Reloads the shown catalog without the loading screen; on failure it keeps what is shown. */
@@ -662,12 +687,13 @@ export class AppStore {
     if (!city) return;
     const generation = ++this.catalogGeneration;
     const branch = this.selectedBranch;
-    const { answers, arrived } = await this.fetchCatalog(city, branch ? branch.id : null);
+    const { arrived, shown, complete } = await this.fetchCatalog(city, branch ? branch.id : null);
     runInAction(() => {
       if (generation !== this.catalogGeneration) return;
-      if (arrived) this.applyCatalog(answers);
-      this.offline = !arrived;
+      if (arrived) this.applyCatalog(shown);
+      this.offline = !complete;
     });
+    if (!complete) this.retryLater(() => this.refreshCatalog());
   }
 
   // ---- birthday, sign-out -------------------------------------------------------------------
