@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { City, Settings } from "../../core/api/records";
+import { RETRY_MS } from "../../core/store/AppStore";
 import { createTestStore, type TestStore } from "../../core/testing/fakeBackend";
 import {
   catalogRoutes,
@@ -25,6 +26,7 @@ beforeEach(() => rememberCheckoutForm(EMPTY_CHECKOUT_FORM));
 afterEach(() => {
   current?.store.dispose();
   current = null;
+  vi.useRealTimers();
 });
 
 interface Setup {
@@ -129,6 +131,27 @@ describe("CheckoutScreen: sending", () => {
     await user.click(confirm());
     expect(store.toast).toBe("Оберіть точку самовивозу");
     expect(orders()).toHaveLength(0);
+  });
+
+  it("pickup points that got no answer are asked again until they come, then no more", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let asked = 0;
+    const { store } = await renderCheckout({
+      routes: {
+        "/pickup-points": () => {
+          asked += 1;
+          if (asked === 1) throw new TypeError("Failed to fetch");
+          return points;
+        },
+      },
+    });
+    await userEvent.click(screen.getByRole("radio", { name: "🥡 Самовивіз" }));
+    expect(screen.getByText("У цьому місті поки що немає точок самовивозу")).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(RETRY_MS));
+    expect(await screen.findByLabelText("Точка самовивозу")).toHaveDisplayValue(/Хрещатик/);
+    await act(() => vi.advanceTimersByTimeAsync(RETRY_MS * 2));
+    expect(asked).toBe(2);
+    expect(store.cart).toHaveLength(1);
   });
 
   it("pickup sends the chosen point; dine-in refuses a blank table and sends '7 ' as typed", async () => {
