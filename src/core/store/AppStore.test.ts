@@ -83,6 +83,25 @@ describe("a network that drops answers", () => {
     expect([store.offline, store.selectedCity?.id, store.products.length]).toEqual([false, 1, 3]);
   });
 
+  it("a load still on its way when the store is torn down asks nothing more", async () => {
+    vi.useFakeTimers();
+    let fail: () => void = () => {};
+    const { store, backend } = start({
+      routes: {
+        ...catalogRoutes(),
+        "/settings/cities": () =>
+          new Promise((_, reject) => {
+            fail = () => reject(new TypeError("Failed to fetch"));
+          }),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    store.dispose();
+    fail();
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+    expect(backend.paths("GET").filter((p) => p === "/settings/cities")).toHaveLength(1);
+  });
+
   it("a city list that does not arrive with the settings is taken from the cache", async () => {
     const { routes } = flaky(["/settings/cities"]);
     const { store } = start({ routes, local: { tolvi_cache_cities: json(citiesFixture) } });

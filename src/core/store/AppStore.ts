@@ -190,6 +190,7 @@ export class AppStore {
   private readonly favoriteIndex: KeyedIndex<Id, true>;
   private toastTimers = new Set<ReturnType<typeof setTimeout>>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
   private startupPromise: Promise<void> | null = null;
   private catalogPromise: Promise<void> = Promise.resolve();
 
@@ -424,10 +425,13 @@ export class AppStore {
     this.toastTimers.clear();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.disposed = true;
   }
 
   /** Asks again later, once: the customer is told there is no connection meanwhile. */
   private retryLater(load: () => Promise<void>): void {
+    // A load still on its way when the store was torn down asks nothing more.
+    if (this.disposed) return;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
@@ -625,7 +629,7 @@ export class AppStore {
     const key = catalogKey(city.id, branchId);
     const cached = readStored<unknown>(this.platform.local, key);
     const previous: Record<string, unknown> = isRecord(cached) ? cached : {};
-    if (!arrived) return { answers, arrived, shown: previous, complete: false };
+    if (!arrived) return { arrived, shown: previous, complete: false };
     // A list that did not arrive keeps its cached copy, in the cache and on the screen.
     const record: Record<string, unknown> = { ...answers, ts: this.deps.now?.() ?? Date.now() };
     for (const name of ["cats", "prods", "bans", "prom"] as const) {
@@ -633,7 +637,7 @@ export class AppStore {
     }
     writeStored(this.platform.local, key, record);
     // Without the dishes there is no menu: the load counts as failed for the banner and retry.
-    return { answers, arrived, shown: record, complete: answers.prods !== null };
+    return { arrived, shown: record, complete: answers.prods !== null };
   }
 
   /** Only lists replace members, so a damaged cache record cannot put a non-list in place. */
