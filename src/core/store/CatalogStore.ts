@@ -17,6 +17,7 @@ import { type Id, isRecord, readList } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import type { LocationStore } from "./LocationStore";
 import { catalogKey, readStored, writeStored } from "./persist";
+import { RetryLater } from "./retry";
 import type { SessionStore } from "./SessionStore";
 import type { UiStore } from "./UiStore";
 
@@ -43,6 +44,9 @@ export class CatalogStore {
   private latestLoad = 0;
   /** What the newest catalog load asks for, while it runs or after it got its answers. */
   private latestLoadKey: string | null = null;
+  private readonly retry = new RetryLater();
+  /** The newest load that owned the members came without the dishes. */
+  dishesMissing = false;
 
   constructor(deps: CatalogDeps) {
     this.deps = deps;
@@ -107,11 +111,17 @@ export class CatalogStore {
     };
     const arrived = Boolean(answers.cats || answers.prods || answers.bans);
     const key = catalogKey(city.id, branchId);
-    if (arrived) {
-      const record: CatalogCache = { ...answers, ts: now?.() ?? Date.now() };
-      writeStored(local, key, record);
+    const cached = readStored<unknown>(local, key);
+    const previous: Record<string, unknown> = isRecord(cached) ? cached : {};
+    if (!arrived) return { arrived, shown: previous, complete: false };
+    // A list that did not arrive keeps its cached copy, in the cache and on the screen.
+    const record: Record<string, unknown> = { ...answers, ts: now?.() ?? Date.now() };
+    for (const name of ["cats", "prods", "bans", "prom"] as const) {
+      if (!answers[name] && Array.isArray(previous[name])) record[name] = previous[name];
     }
-    return { answers, arrived, key };
+    writeStored(local, key, record);
+    // Without the dishes there is no menu: the load counts as failed for the banner and retry.
+    return { arrived, shown: record, complete: answers.prods !== null };
   }
 
   /** Only lists replace members, so a damaged cache record cannot put a non-list in place. */
@@ -128,7 +138,7 @@ export class CatalogStore {
   }
 
   async loadCatalog(): Promise<void> {
-    const { location, ui, local } = this.deps;
+    const { location, ui } = this.deps;
     const city = location.selectedCity;
     const branch = location.selectedBranch;
     if (!city) return;
@@ -138,22 +148,19 @@ export class CatalogStore {
     const loadKey = this.loadKey();
     this.latestLoadKey = loadKey;
     runInAction(() => (this.loading = true));
-    const { answers, arrived, key } = await this.fetchCatalog(city, branch ? branch.id : null);
+    const { arrived, shown, complete } = await this.fetchCatalog(city, branch ? branch.id : null);
     // A load that fell back to the cache is no reason to skip the next one.
     if (!arrived && this.latestLoadKey === loadKey) this.latestLoadKey = null;
     runInAction(() => {
       // A newer load or refresh owns the members; this one's answers only went to its cache.
       if (generation === this.generation) {
-        if (arrived) {
-          this.applyCatalog(answers);
-        } else {
-          const cached = readStored<unknown>(local, key);
-          this.applyCatalog(isRecord(cached) ? cached : {});
-        }
-        ui.setOffline(!arrived);
+        this.applyCatalog(shown);
+        this.dishesMissing = !complete;
+        ui.setOffline(!complete);
       }
       if (generation === this.latestLoad) this.loading = false;
     });
+    if (!complete) this.retry.schedule(() => this.refreshCatalog());
   }
 
   /** Asks again for the visible promo codes alone, after they failed to load; a catalog load
@@ -183,11 +190,17 @@ export class CatalogStore {
     if (!city) return;
     const generation = ++this.generation;
     const branch = location.selectedBranch;
-    const { answers, arrived } = await this.fetchCatalog(city, branch ? branch.id : null);
+    const { arrived, shown, complete } = await this.fetchCatalog(city, branch ? branch.id : null);
     runInAction(() => {
       if (generation !== this.generation) return;
-      if (arrived) this.applyCatalog(answers);
-      ui.setOffline(!arrived);
+      if (arrived) this.applyCatalog(shown);
+      this.dishesMissing = !complete;
+      ui.setOffline(!complete);
     });
+    if (!complete) this.retry.schedule(() => this.refreshCatalog());
+  }
+
+  dispose(): void {
+    this.retry.dispose();
   }
 }

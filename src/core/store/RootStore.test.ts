@@ -7,11 +7,63 @@ import {
   productsFixture,
   settingsFixture,
 } from "../testing/fixtures";
-import { allDown, gated, json, warmStorage } from "../testing/startWorlds";
+import { allDown, flaky, gated, json, warmStorage } from "../testing/startWorlds";
 import type { UserChange } from "./RootStore";
+import { RETRY_MS } from "./retry";
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe("a network that drops answers", () => {
+  it("a first start without the city list waits, says why, and asks again until it comes", async () => {
+    vi.useFakeTimers();
+    const { routes, down } = flaky(["/settings/cities"]);
+    const { stores, backend } = storesForTest({ routes });
+    const { catalog, location, ui } = stores;
+    await stores.settled();
+    expect([catalog.loading, ui.offline, location.selectedCity]).toEqual([true, true, null]);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(backend.paths("GET").filter((p) => p === "/settings/cities")).toHaveLength(2);
+    down.on = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await vi.waitFor(() => expect(catalog.loading).toBe(false));
+    expect([ui.offline, location.selectedCity?.id, catalog.products.length]).toEqual([false, 1, 3]);
+  });
+
+  it("a load still on its way when the store is torn down asks nothing more", async () => {
+    vi.useFakeTimers();
+    let fail: () => void = () => {};
+    const { stores, backend } = storesForTest({
+      routes: {
+        ...catalogRoutes(),
+        "/settings/cities": () =>
+          new Promise((_, reject) => {
+            fail = () => reject(new TypeError("Failed to fetch"));
+          }),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    stores.dispose();
+    fail();
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+    expect(backend.paths("GET").filter((p) => p === "/settings/cities")).toHaveLength(1);
+  });
+
+  it("a city list that does not arrive with the settings is taken from the cache", async () => {
+    const { routes } = flaky(["/settings/cities"]);
+    const { stores } = storesForTest({
+      routes,
+      local: { tolvi_cache_cities: json(citiesFixture) },
+    });
+    await stores.settled();
+    const { catalog, location } = stores;
+    expect([catalog.loading, location.selectedCity?.id, location.selectedBranch?.id]).toEqual([
+      false,
+      1,
+      11,
+    ]);
+  });
 });
 
 describe("start-up", () => {

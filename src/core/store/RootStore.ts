@@ -6,6 +6,7 @@ import type { Platform } from "../platform/platform";
 import { CartStore } from "./CartStore";
 import { CatalogStore } from "./CatalogStore";
 import { LocationStore } from "./LocationStore";
+import { RetryLater } from "./retry";
 import { SessionStore } from "./SessionStore";
 import { SettingsStore } from "./SettingsStore";
 import { UiStore } from "./UiStore";
@@ -48,6 +49,7 @@ export class RootStore {
   private catalogLoad: Promise<void> = Promise.resolve();
   /** Set while the start-up load assigns the fresh record of the city already selected. */
   private startupReselect = false;
+  private readonly startupRetry = new RetryLater();
 
   constructor(deps: RootDeps) {
     const { api, platform } = deps;
@@ -112,12 +114,20 @@ export class RootStore {
         this.startupReselect = location.selectedCity !== null;
         location.applyCities(cities);
       }
-      if (!fresh && !cities) {
-        settings.restoreCachedSettings();
-        location.restoreCachedCities();
-      }
-      ui.setOffline(!fresh && !cities);
+      // Without the cities a first start has no city to show: the kept list stands in.
+      if (!cities && (!fresh || location.selectedCity === null)) location.restoreCachedCities();
+      if (!fresh && !cities) settings.restoreCachedSettings();
+      // No city to show a menu for: the loading screen stays, says why and asks again.
+      // A menu load that finished first without its dishes keeps the banner up.
+      ui.setOffline(
+        (!fresh && !cities) ||
+          (!cities && location.selectedCity === null) ||
+          this.catalog.dishesMissing,
+      );
     });
+    if (!cities && location.selectedCity === null) {
+      this.startupRetry.schedule(() => this.loadStartup());
+    }
     if (fresh || cities) await session.refreshUser();
   }
 
@@ -150,7 +160,15 @@ export class RootStore {
 
   dispose(): void {
     for (const d of this.disposers.splice(0)) d();
-    for (const store of [this.cart, this.location, this.settings, this.ui, this.session]) {
+    this.startupRetry.dispose();
+    for (const store of [
+      this.catalog,
+      this.cart,
+      this.location,
+      this.settings,
+      this.ui,
+      this.session,
+    ]) {
       store.dispose();
     }
   }
