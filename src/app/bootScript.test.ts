@@ -102,10 +102,14 @@ describe("boot script's early requests", () => {
   /** What the app itself asks for at its first catalog load, by its own endpoint functions. */
   async function appCatalog(cityId: Id, branchId: Id | null, userId: Id | null) {
     const asked: string[] = [];
-    const endpoints = createEndpoints(async (p: string) => {
-      asked.push(p);
-      return undefined;
-    }, localStorage);
+    const endpoints = createEndpoints(
+      async (p: string) => {
+        asked.push(p);
+        return undefined;
+      },
+      localStorage,
+      { sameOrigin: true },
+    );
     const q = { cityId, branchId };
     await Promise.all([
       endpoints.getCategories(q),

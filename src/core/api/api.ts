@@ -108,7 +108,7 @@ export function createApi(deps: ApiDeps) {
     }
   }
 
-  const endpoints = createEndpoints(request, deps.storage);
+  const endpoints = createEndpoints(request, deps.storage, { sameOrigin: !deps.isNative });
   // Inside the native shell the page's own files are local, so the boot script's answer is not
   // the backend's.
   let early = deps.bootSettings ?? (deps.isNative ? undefined : takeFromBoot("__bootSettings"));
