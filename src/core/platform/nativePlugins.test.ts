@@ -35,7 +35,7 @@ describe("push over the native bridge", () => {
     expect(await soon(port.requestPermission())).toBe(true);
     const handle: PushHandle = await soon(port.onToken((token) => tokens.push(token)));
     await soon(port.register());
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
     expect(tokens).toEqual(["device-token-1"]);
     await soon(Promise.resolve(handle.remove()));
     expect(window.__bridge?.emit("PushNotifications", "registration", { value: "late" })).toBe(0);

@@ -70,10 +70,18 @@ export function installNativeBridge(options: BridgeOptions): void {
   const listeners = new Map<string, Map<string, (data: unknown) => void>>();
   let nextId = 1;
 
+  // An event with no listener yet waits for the first one, as the native side keeps the token
+  // it got before the page subscribed.
+  const retained = new Map<string, unknown[]>();
   const emit = (plugin: string, event: string, data: unknown): number => {
     const found = [...(listeners.get(`${plugin}.${event}`)?.values() ?? [])];
     for (const callback of found) callback(data);
     return found.length;
+  };
+  const emitOrRetain = (plugin: string, event: string, data: unknown): void => {
+    if (emit(plugin, event, data) > 0) return;
+    const key = `${plugin}.${event}`;
+    retained.set(key, [...(retained.get(key) ?? []), data]);
   };
 
   const answer = (plugin: string, method: string, given: unknown): unknown => {
@@ -83,7 +91,7 @@ export function installNativeBridge(options: BridgeOptions): void {
         return { receive: options.permission };
       if (method === "register" && options.pushToken !== null) {
         const token = options.pushToken;
-        setTimeout(() => emit(plugin, "registration", { value: token }), 0);
+        setTimeout(() => emitOrRetain(plugin, "registration", { value: token }), 20);
       }
     }
     if (plugin === "Preferences" && method === "get") {
@@ -122,6 +130,9 @@ export function installNativeBridge(options: BridgeOptions): void {
         const kept = listeners.get(key) ?? new Map<string, (data: unknown) => void>();
         kept.set(id, (data) => callback(data));
         listeners.set(key, kept);
+        const waiting = retained.get(key) ?? [];
+        retained.delete(key);
+        for (const data of waiting) setTimeout(() => callback(data), 0);
       }
       return id;
     },
