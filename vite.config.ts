@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { inlineModulePlugin } from "./build/inlineModule";
 import { backendOriginPlugin } from "./build/backendOrigin";
+import { inlineModulePlugin } from "./build/inlineModule";
 import { routeChunksPlugin } from "./build/routeChunks";
 
 // `react` and `react-dom` are preact/compat (see compat/README.md); UI_LIBRARY=react builds the

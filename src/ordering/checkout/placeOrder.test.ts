@@ -86,10 +86,8 @@ describe("placeOrder", () => {
 
     t.press({ payment: "liqpay" });
     await vi.waitFor(() => expect(t.orders()).toHaveLength(2));
-    const [first, second] = t.orders().map((r) => r.headers["Idempotency-Key"]);
-    expect(first).toMatch(/^order-/);
-    expect(second).toMatch(/^order-/);
-    expect(second).not.toBe(first);
+    // A backend across origins is sent no request key: each press is an order of its own.
+    expect(t.orders().map((r) => r.headers["Idempotency-Key"])).toEqual([undefined, undefined]);
   });
 
   it("a payment approved in the shell takes out of the cart only the lines the order was sent with", async () => {
