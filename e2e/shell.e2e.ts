@@ -1,28 +1,14 @@
 // The phone shell's road: the page on the web view's origin with the native code paths on, the
 // API across origins behind a backend that allows only the base API's headers and methods.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { uniqueEmail } from "./helpers";
-import { BACKEND_ORIGIN, enterShell, PUSH_TOKEN, SHELL_ORIGIN, sentTo } from "./shellRoad";
+import { BACKEND_ORIGIN, enterShell, PUSH_TOKEN, picture, SHELL_ORIGIN, sentTo } from "./shellRoad";
 
 test.use({ baseURL: SHELL_ORIGIN });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
 });
-
-/** A picture drawn by the browser itself, as a phone's gallery would hand one over. */
-async function picture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 96;
-    canvas.height = 96;
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-    ctx.fillStyle = "#ff8a3d";
-    ctx.fillRect(0, 0, 96, 96);
-    return canvas.toDataURL("image/png");
-  });
-  return Buffer.from(dataUrl.split(",")[1], "base64");
-}
 
 test("first start, sign-in, an order with extras and a promo code, history, a picture, sign-out", async ({
   page,

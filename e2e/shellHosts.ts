@@ -16,6 +16,17 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 export const ALLOWED_HEADERS = ["content-type", "authorization"];
 export const ALLOWED_METHODS = ["GET", "POST", "PATCH", "DELETE"];
 
+/** Headers the browser sets itself; a script cannot, so no backend's allow-list names them. */
+const BROWSER_HEADERS =
+  /^(accept|accept-language|accept-encoding|content-language|content-length|origin|referer|user-agent|host|connection|cookie|priority|cache-control|pragma|dnt|sec-.*)$/;
+
+/** Request headers a backend allowing only the base API's would refuse in a preflight. */
+export function headersNotAllowed(headers: Record<string, string>): string[] {
+  return Object.keys(headers)
+    .map((h) => h.toLowerCase())
+    .filter((h) => !BROWSER_HEADERS.test(h) && !ALLOWED_HEADERS.includes(h));
+}
+
 /** The host name the test build of the client knows its backend by; Chromium is told to send it
  * to the gate's port. */
 export const BACKEND_HOST = "api.shell.test";

@@ -87,3 +87,17 @@ export async function enterShell(
 export function sentTo(watch: ShellWatch, method: string, path: string): SentRequest[] {
   return watch.sent.filter((r) => r.method === method && r.path.split("?")[0] === `/api${path}`);
 }
+
+/** A picture drawn by the browser itself, as a phone's gallery would hand one over. */
+export async function picture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 96;
+    canvas.height = 96;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    ctx.fillStyle = "#ff8a3d";
+    ctx.fillRect(0, 0, 96, 96);
+    return canvas.toDataURL("image/png");
+  });
+  return Buffer.from(dataUrl.split(",")[1], "base64");
+}
