@@ -2,9 +2,27 @@
 // API across origins behind a backend that allows only the base API's headers and methods.
 import { expect, test } from "@playwright/test";
 import { uniqueEmail } from "./helpers";
-import { BACKEND_ORIGIN, enterShell, PUSH_TOKEN, picture, SHELL_ORIGIN, sentTo } from "./shellRoad";
+import { headersNotAllowed } from "./shellHosts";
+import {
+  BACKEND_ORIGIN,
+  enterShell,
+  PUSH_TOKEN,
+  picture,
+  SHELL_ORIGIN,
+  type ShellWatch,
+  sentTo,
+} from "./shellRoad";
 
 test.use({ baseURL: SHELL_ORIGIN });
+
+let watch: ShellWatch = { problems: [], sent: [] };
+
+// A step that fails inside the shell mostly fails for a reason the page never shows.
+test.afterEach(async ({ page }, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus && !page.isClosed()) {
+    console.log(`what broke inside the shell:\n${watch.problems.join("\n") || "(nothing seen)"}`);
+  }
+});
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.sessionStorage.setItem("popup_shown", "1"));
@@ -14,7 +32,7 @@ test("first start, sign-in, an order with extras and a promo code, history, a pi
   page,
 }) => {
   test.setTimeout(60_000);
-  const watch = await enterShell(page);
+  watch = await enterShell(page);
 
   // First start: nothing stored; the order type sheet asks, pickup closes it.
   await page.goto("/");
@@ -117,8 +135,6 @@ test("first start, sign-in, an order with extras and a promo code, history, a pi
   expect(watch.sent.map((r) => r.path)).not.toContain("/api/auth/logout");
 
   // Everything went to the backend's origin, with only the headers it allows.
-  for (const request of watch.sent) {
-    expect(Object.keys(request.headers).filter((h) => h === "idempotency-key")).toEqual([]);
-  }
+  expect(watch.sent.flatMap((r) => headersNotAllowed(r.headers))).toEqual([]);
   expect(watch.problems).toEqual([]);
 });
