@@ -140,6 +140,10 @@ function createWebViewHost(distDir: string): Server {
     const inside = file.startsWith(root + sep);
     const target =
       inside && existsSync(file) && statSync(file).isFile() ? file : join(root, "index.html");
+    if (!existsSync(target)) {
+      res.writeHead(503, { "Content-Type": "text/plain" }).end(`no build in ${root}`);
+      return;
+    }
     res.writeHead(200, { "Content-Type": TYPES[extname(target)] ?? "application/octet-stream" });
     createReadStream(target).pipe(res);
   });

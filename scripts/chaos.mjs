@@ -30,10 +30,19 @@ for (const r of runs) {
   for (const [kind, n] of Object.entries(r.faults)) faults[kind] = (faults[kind] ?? 0) + n;
 }
 const injected = Object.values(faults).reduce((a, b) => a + b, 0);
+// Without the request key (the phone shell sends none) a press repeated after a lost answer
+// places the order again; these runs show where.
+const repeated = runs
+  .filter((r) => r.orders > 1)
+  .map((r) => {
+    const hits = r.injected.filter((f) => f.method === "POST" && f.path === "/api/orders");
+    return `seed ${r.seed}: ${r.orders} orders (${hits.map((f) => f.fault).join(", ")})`;
+  });
 console.log(
   `\nchaos: ${runs.length} runs (seeds ${env.CHAOS_SEEDS}), ${passed + injected} API requests, ` +
     `${injected} faults injected: ${JSON.stringify(faults)}; ${presses} presses of the order ` +
     `button, ${orders} orders placed`,
 );
+if (repeated.length > 0) console.log(`a second order after a lost answer: ${repeated.join("; ")}`);
 rmSync(logDir, { recursive: true, force: true });
 process.exit(run.status ?? 1);
