@@ -69,25 +69,32 @@ class Customer {
     readonly faults: FaultLayer,
   ) {}
 
-  /** Fails at once on what must never show. */
-  async checkNeverShown(): Promise<void> {
-    const page = this.page;
-    if (await page.getByText("App Error").isVisible()) throw new Error("the error page showed");
-    if (await page.getByRole("heading", { name: "Не вдалося завантажити сторінку" }).isVisible())
-      throw new Error("a screen's code failed to load");
-  }
-
-  /** Waits for the first of the outcomes to show; null when the screen stays silent. */
+  /** Waits for the first of the outcomes to show; null when the screen stays silent. Each is
+   * waited for inside the page, so a toast shown for two seconds is never missed; what must never
+   * show fails the run at once. */
   async first(outcomes: Record<string, Locator>, patience = PATIENCE_MS): Promise<string | null> {
-    const until = Date.now() + patience;
-    while (Date.now() < until) {
-      await this.checkNeverShown();
-      for (const [name, locator] of Object.entries(outcomes)) {
-        if (await locator.first().isVisible()) return name;
+    const page = this.page;
+    const seen = (locator: Locator) =>
+      locator.first().waitFor({ state: "visible", timeout: patience });
+    const never: Array<[string, Locator]> = [
+      ["the error page showed", page.getByText("App Error")],
+      [
+        "a screen's code failed to load",
+        page.getByRole("heading", { name: "Не вдалося завантажити сторінку" }),
+      ],
+    ];
+    const found = Promise.any(
+      Object.entries(outcomes).map(([name, locator]) => seen(locator).then(() => name)),
+    ).catch(() => null);
+    const broken = new Promise<never>((_, reject) => {
+      for (const [what, locator] of never) {
+        seen(locator).then(
+          () => reject(new Error(what)),
+          () => {},
+        );
       }
-      await this.page.waitForTimeout(150);
-    }
-    return null;
+    });
+    return Promise.race([found, broken]);
   }
 
   /** Does `act` until `done` shows. Each of `told` is a message with the customer's next step:
