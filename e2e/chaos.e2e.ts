@@ -111,7 +111,11 @@ class Customer {
       const shows = Object.fromEntries(Object.entries(told).map(([k, t]) => [k, t.shows]));
       const outcome = await this.first({ done, ...shows });
       if (outcome === null) {
-        throw new Error(`${name}: the screen told the customer nothing (attempt ${attempt})`);
+        const screen = await this.page.locator("body").ariaSnapshot();
+        throw new Error(
+          `${name}: the screen told the customer nothing (attempt ${attempt}); requests still ` +
+            `open: ${this.watch.pending().join(", ") || "none"}; the screen:\n${screen}`,
+        );
       }
       if (outcome === "done") return;
       this.notes.push(`${name}: told "${outcome}"`);

@@ -35,6 +35,8 @@ export interface InjectedFault {
   path: string;
   /** The backend received the request (and may have acted on it). */
   taken: boolean;
+  /** Why the fault could not be played out, when it could not. */
+  broke?: string;
 }
 
 export interface FaultLayer {
@@ -43,8 +45,6 @@ export interface FaultLayer {
   passed: number;
   /** Requests this layer failed on purpose, so a watch does not count them as problems. */
   caused(request: Request): boolean;
-  /** Stops injecting: the network is good again. */
-  heal(): void;
   counts(): Record<Fault, number>;
 }
 
@@ -80,14 +80,10 @@ export function requestKey(method: string, url: URL, seen: Map<string, number>):
 export async function installFaults(page: Page, options: FaultOptions): Promise<FaultLayer> {
   const seen = new Map<string, number>();
   const mine = new WeakSet<Request>();
-  let healed = false;
   const layer: FaultLayer = {
     injected: [],
     passed: 0,
     caused: (request) => mine.has(request),
-    heal: () => {
-      healed = true;
-    },
     counts() {
       const counts = Object.fromEntries(FAULTS.map((f) => [f, 0])) as Record<Fault, number>;
       for (const { fault } of layer.injected) counts[fault] += 1;
@@ -107,14 +103,16 @@ export async function installFaults(page: Page, options: FaultOptions): Promise<
     const random = seededRandom(options.seed ^ hashOf(requestKey(request.method(), url, seen)));
     const hit = random() < options.rate;
     const fault = FAULTS[Math.floor(random() * FAULTS.length)];
-    if (healed || !hit) {
+    if (!hit) {
       layer.passed += 1;
       await route.continue();
       return;
     }
+    let entry: InjectedFault | null = null;
     const record = (taken: boolean) => {
       mine.add(request);
-      layer.injected.push({ fault, method: request.method(), path: url.pathname, taken });
+      entry = { fault, method: request.method(), path: url.pathname, taken };
+      layer.injected.push(entry);
     };
     try {
       switch (fault) {
@@ -161,8 +159,9 @@ export async function installFaults(page: Page, options: FaultOptions): Promise<
           return;
         }
       }
-    } catch {
-      // The page closed, or gave up on the request first.
+    } catch (failure) {
+      // Mostly the page gave up on the request first, or closed.
+      if (entry) (entry as InjectedFault).broke = String(failure).slice(0, 200);
     }
   });
   return layer;

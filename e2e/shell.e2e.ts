@@ -15,7 +15,7 @@ import {
 
 test.use({ baseURL: SHELL_ORIGIN });
 
-let watch: ShellWatch = { problems: [], sent: [] };
+let watch: ShellWatch = { problems: [], sent: [], pending: () => [] };
 
 // A step that fails inside the shell mostly fails for a reason the page never shows.
 test.afterEach(async ({ page }, testInfo) => {

@@ -22,6 +22,8 @@ export interface ShellWatch {
   problems: string[];
   /** Requests the page sent to the backend, in order. */
   sent: SentRequest[];
+  /** Requests to the backend that have neither finished nor failed yet. */
+  pending(): string[];
 }
 
 export interface WatchOptions {
@@ -45,7 +47,8 @@ export async function enterShell(
   bridge: Partial<BridgeOptions> = {},
   options: WatchOptions = {},
 ): Promise<ShellWatch> {
-  const watch: ShellWatch = { problems: [], sent: [] };
+  const open = new Map<Request, string>();
+  const watch: ShellWatch = { problems: [], sent: [], pending: () => [...open.values()] };
   await page.addInitScript(installNativeBridge, {
     platform: "android",
     pushToken: PUSH_TOKEN,
@@ -59,6 +62,7 @@ export async function enterShell(
       watch.problems.push(`asked the web view's own origin: ${request.method()} ${url.pathname}`);
     }
     if (url.host === BACKEND_HOST && request.method() !== "OPTIONS") {
+      open.set(request, `${request.method()} ${url.pathname}`);
       watch.sent.push({
         method: request.method(),
         path: url.pathname + url.search,
@@ -67,7 +71,9 @@ export async function enterShell(
       });
     }
   });
+  page.on("requestfinished", (request) => open.delete(request));
   page.on("requestfailed", (request) => {
+    open.delete(request);
     if (options.expectedFailure?.(request)) return;
     const url = new URL(request.url());
     watch.problems.push(
