@@ -1,13 +1,14 @@
 // The phone shell's road on a network that fails at random (faultLayer.ts), one test per seed.
 // The customer does what the screen tells them: tries again when told to, signs in when told the
-// account exists, looks in the history when told an order may have gone through. Whatever the
-// faults, they never see an error page, never lose the cart, never get two orders from one
-// press, never see "accepted" for an order the backend does not have, and are always told what
-// to do next. CHAOS_SEEDS picks the seeds ("7", "1,5,9" or "1-40"); a failure names its seed.
+// account exists, waits while the app says it is trying again. Whatever the faults, they never
+// see an error page, never lose the cart, never get two orders from one press, never see
+// "accepted" for an order the backend does not have, and are always told what to do next.
+// CHAOS_SEEDS picks the seeds ("7", "1,5,9" or "1-40"), CHAOS_RATE the share of failed
+// requests; a failure names its seed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { type FaultLayer, installFaults } from "./faultLayer";
+import { installFaults } from "./faultLayer";
 import { uniqueEmail } from "./helpers";
 import { headersNotAllowed } from "./shellHosts";
 import {
@@ -57,7 +58,7 @@ const TOLD = {
 };
 
 class Customer {
-  /** Presses of the order button, and what the backend had after each. */
+  /** Presses of the order button. */
   presses = 0;
   /** Orders the backend has once the confirmation showed. */
   orders = 0;
@@ -66,7 +67,6 @@ class Customer {
   constructor(
     readonly page: Page,
     readonly watch: ShellWatch,
-    readonly faults: FaultLayer,
   ) {}
 
   /** Waits for the first of the outcomes to show; null when the screen stays silent. Each is
@@ -326,7 +326,7 @@ for (const seed of SEEDS) {
         expectedConsole: (text) => /^Failed to load resource/.test(text),
       },
     );
-    const customer = new Customer(page, watch, faults);
+    const customer = new Customer(page, watch);
     const summary = () => ({
       seed,
       rate: RATE,
@@ -348,7 +348,7 @@ for (const seed of SEEDS) {
     } catch (failure) {
       await page.screenshot({ path: testInfo.outputPath(`seed-${seed}.png`) }).catch(() => {});
       console.log(
-        `chaos seed ${seed} failed; replay: CHAOS_SEEDS=${seed} npm run chaos\n` +
+        `chaos seed ${seed} failed; replay: CHAOS_SEEDS=${seed} CHAOS_RATE=${RATE} npm run chaos\n` +
           JSON.stringify({ ...summary(), problems: watch.problems }, null, 2),
       );
       throw failure;
