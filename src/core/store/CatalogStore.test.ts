@@ -6,8 +6,6 @@ import {
   unreachable,
 } from "../testing/fakeBackend";
 import { catalogRoutes, citiesFixture } from "../testing/fixtures";
-import { flaky, warmStorage } from "../testing/startWorlds";
-import { RETRY_MS } from "./retry";
 
 const lviv = citiesFixture[2];
 
@@ -95,29 +93,5 @@ describe("CatalogStore", () => {
     await stores.settled();
     expect(stores.catalog.promocodesFailed).toBe(true);
     expect(stores.catalog.loadedProducts).toBeNull();
-  });
-});
-
-describe("CatalogStore on a network that drops answers", () => {
-  it("dishes that do not arrive: the cached ones stay, in the cache too, until the retry brings them", async () => {
-    vi.useFakeTimers();
-    try {
-      const { routes, down } = flaky(["/products"]);
-      const { stores, platform } = storesForTest({ routes, local: warmStorage() });
-      const { catalog, ui } = stores;
-      await stores.settled();
-      // Categories and banners came; without the dishes the banner says so.
-      expect([catalog.loading, ui.offline]).toEqual([false, true]);
-      expect(catalog.products.map((p) => p.id)).toEqual([101]);
-      expect(catalog.categories.map((c) => c.id)).not.toEqual([9]);
-      const cache = JSON.parse(platform.local.getItem("tolvi_cache_catalog_1_12") ?? "{}");
-      expect(cache.prods.map((p: { id: number }) => p.id)).toEqual([101]);
-      down.on = false;
-      await vi.advanceTimersByTimeAsync(RETRY_MS);
-      await vi.waitFor(() => expect(ui.offline).toBe(false));
-      expect(catalog.products.map((p) => p.id)).toEqual([101, 102, 201]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -17,7 +17,7 @@ import { type Id, isRecord, readList } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import type { LocationStore } from "./LocationStore";
 import { catalogKey, readStored, writeStored } from "./persist";
-import { RetryLater } from "./retry";
+import { Retry } from "./retry";
 import type { SessionStore } from "./SessionStore";
 import type { UiStore } from "./UiStore";
 
@@ -37,6 +37,8 @@ export class CatalogStore {
   loadedPromocodes: PromoCode[] | null = null;
   /** The newest load got no list of visible promo codes, neither fresh nor kept. */
   promocodesFailed = false;
+  /** The menu shown lacks what the newest load should have brought: it is asked again. */
+  incomplete = false;
   loading = true;
 
   private readonly deps: CatalogDeps;
@@ -44,9 +46,7 @@ export class CatalogStore {
   private latestLoad = 0;
   /** What the newest catalog load asks for, while it runs or after it got its answers. */
   private latestLoadKey: string | null = null;
-  private readonly retry = new RetryLater();
-  /** The newest load that owned the members came without the dishes. */
-  dishesMissing = false;
+  private readonly retry = new Retry();
 
   constructor(deps: CatalogDeps) {
     this.deps = deps;
@@ -56,6 +56,7 @@ export class CatalogStore {
       loadedBanners: observable.ref,
       loadedPromocodes: observable.ref,
       promocodesFailed: observable,
+      incomplete: observable,
       loading: observable,
       categories: computed,
       products: computed,
@@ -93,7 +94,9 @@ export class CatalogStore {
   }
 
   /** Requests the four catalog lists at once and caches them when any of the three main ones
-   * arrived; an answer that is not a list counts as not arrived. */
+   * arrived; an answer that is not a list counts as not arrived. A list that did not arrive
+   * keeps its cached copy, in the cache and on the screen. Without the dishes there is no menu:
+   * the load is not complete, for the offline banner and the retry. */
   private async fetchCatalog(city: City, branchId: Id | null) {
     const { api, session, local, now } = this.deps;
     const q = { cityId: city.id, branchId };
@@ -110,17 +113,14 @@ export class CatalogStore {
       prom: readList(prom, readVisiblePromoCode),
     };
     const arrived = Boolean(answers.cats || answers.prods || answers.bans);
-    const key = catalogKey(city.id, branchId);
-    const cached = readStored<unknown>(local, key);
+    const cached = readStored<unknown>(local, catalogKey(city.id, branchId));
     const previous: Record<string, unknown> = isRecord(cached) ? cached : {};
     if (!arrived) return { arrived, shown: previous, complete: false };
-    // A list that did not arrive keeps its cached copy, in the cache and on the screen.
     const record: Record<string, unknown> = { ...answers, ts: now?.() ?? Date.now() };
     for (const name of ["cats", "prods", "bans", "prom"] as const) {
       if (!answers[name] && Array.isArray(previous[name])) record[name] = previous[name];
     }
-    writeStored(local, key, record);
-    // Without the dishes there is no menu: the load counts as failed for the banner and retry.
+    writeStored(local, catalogKey(city.id, branchId), record);
     return { arrived, shown: record, complete: answers.prods !== null };
   }
 
@@ -155,12 +155,12 @@ export class CatalogStore {
       // A newer load or refresh owns the members; this one's answers only went to its cache.
       if (generation === this.generation) {
         this.applyCatalog(shown);
-        this.dishesMissing = !complete;
+        this.incomplete = !complete;
         ui.setOffline(!complete);
       }
       if (generation === this.latestLoad) this.loading = false;
     });
-    if (!complete) this.retry.schedule(() => this.refreshCatalog());
+    if (!complete) this.retry.later(() => this.refreshCatalog());
   }
 
   /** Asks again for the visible promo codes alone, after they failed to load; a catalog load
@@ -194,13 +194,13 @@ export class CatalogStore {
     runInAction(() => {
       if (generation !== this.generation) return;
       if (arrived) this.applyCatalog(shown);
-      this.dishesMissing = !complete;
+      this.incomplete = !complete;
       ui.setOffline(!complete);
     });
-    if (!complete) this.retry.schedule(() => this.refreshCatalog());
+    if (!complete) this.retry.later(() => this.refreshCatalog());
   }
 
   dispose(): void {
-    this.retry.dispose();
+    this.retry.stop();
   }
 }

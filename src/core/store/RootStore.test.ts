@@ -7,13 +7,27 @@ import {
   productsFixture,
   settingsFixture,
 } from "../testing/fixtures";
-import { allDown, flaky, gated, json, warmStorage } from "../testing/startWorlds";
+import { allDown, gated, json, warmStorage } from "../testing/startWorlds";
 import type { UserChange } from "./RootStore";
 import { RETRY_MS } from "./retry";
 
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Routes whose listed paths fail while `down.on` is set. */
+function flaky(paths: string[]) {
+  const down = { on: true };
+  const routes: Routes = catalogRoutes();
+  for (const path of paths) {
+    const answer = routes[path];
+    routes[path] = () => {
+      if (down.on) throw new TypeError("Failed to fetch");
+      return answer;
+    };
+  }
+  return { routes, down };
+}
 
 describe("a network that drops answers", () => {
   it("a first start without the city list waits, says why, and asks again until it comes", async () => {
@@ -31,7 +45,7 @@ describe("a network that drops answers", () => {
     expect([ui.offline, location.selectedCity?.id, catalog.products.length]).toEqual([false, 1, 3]);
   });
 
-  it("a load still on its way when the store is torn down asks nothing more", async () => {
+  it("a load still on its way when the stores are torn down asks nothing more", async () => {
     vi.useFakeTimers();
     let fail: () => void = () => {};
     const { stores, backend } = storesForTest({
@@ -57,12 +71,30 @@ describe("a network that drops answers", () => {
       local: { tolvi_cache_cities: json(citiesFixture) },
     });
     await stores.settled();
-    const { catalog, location } = stores;
-    expect([catalog.loading, location.selectedCity?.id, location.selectedBranch?.id]).toEqual([
-      false,
-      1,
-      11,
-    ]);
+    expect([
+      stores.catalog.loading,
+      stores.ui.offline,
+      stores.location.selectedCity?.id,
+      stores.location.selectedBranch?.id,
+    ]).toEqual([false, false, 1, 11]);
+  });
+
+  it("dishes that do not arrive: the cached ones stay, in the cache too, until the retry brings them", async () => {
+    vi.useFakeTimers();
+    const { routes, down } = flaky(["/products"]);
+    const { stores, platform } = storesForTest({ routes, local: warmStorage() });
+    const { catalog, ui } = stores;
+    await stores.settled();
+    // Categories and banners came; without the dishes the banner says so.
+    expect([catalog.loading, ui.offline]).toEqual([false, true]);
+    expect(catalog.products.map((p) => p.id)).toEqual([101]);
+    expect(catalog.categories.map((c) => c.id)).not.toEqual([9]);
+    const cache = JSON.parse(platform.local.getItem("tolvi_cache_catalog_1_12") ?? "{}");
+    expect(cache.prods.map((p: { id: number }) => p.id)).toEqual([101]);
+    down.on = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await vi.waitFor(() => expect(ui.offline).toBe(false));
+    expect(catalog.products.map((p) => p.id)).toEqual([101, 102, 201]);
   });
 });
 

@@ -1,31 +1,26 @@
-// One pending retry of a load that got no answer; the customer is told meanwhile that there is
-// no connection.
+// Loads that got no answer are asked again a little later, until they work, so a customer on a
+// failing network is told to wait rather than left with nothing to do.
 
-/** A load that failed for want of an answer is asked again after this long, until it works. */
 export const RETRY_MS = 4000;
 
-export class RetryLater {
+/** One retry pending at a time; none once stopped (the store torn down). */
+export class Retry {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private stopped = false;
 
-  /** Asks again later, once: a newer failure replaces the retry already waiting. */
-  schedule(load: () => Promise<void>): void {
+  later(load: () => unknown): void {
     // A load still on its way when the store was torn down asks nothing more.
-    if (this.disposed) return;
-    this.cancel();
+    if (this.stopped) return;
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       void load();
     }, RETRY_MS);
   }
 
-  cancel(): void {
+  stop(): void {
+    this.stopped = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  dispose(): void {
-    this.cancel();
-    this.disposed = true;
   }
 }

@@ -41,17 +41,3 @@ export function gated(answer: unknown) {
   };
   return { open: () => open(), route };
 }
-
-/** Catalog routes whose listed paths fail while `down.on` is set. */
-export function flaky(paths: string[]) {
-  const down = { on: true };
-  const routes: Routes = catalogRoutes();
-  for (const path of paths) {
-    const answer = routes[path];
-    routes[path] = () => {
-      if (down.on) throw new TypeError("Failed to fetch");
-      return answer;
-    };
-  }
-  return { routes, down };
-}
