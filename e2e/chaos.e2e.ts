@@ -246,9 +246,13 @@ async function road(customer: Customer, email: string): Promise<void> {
     page.getByRole("heading", { name: "Замовлення прийнято!" }),
     {
       failed: { shows: toast(TOLD.orderFailed), next: "again" },
+      // Pickup points that got no answer say so and offer a retry; the press comes after it.
       noPoints: {
-        shows: page.getByText("У цьому місті поки що немає точок самовивозу"),
-        next: "when gone",
+        shows: page.getByText("Не вдалося завантажити точки самовивозу"),
+        next: async () => {
+          await page.getByRole("alert").getByRole("button", { name: "Спробувати ще" }).click();
+          return "when gone";
+        },
       },
     },
   );
