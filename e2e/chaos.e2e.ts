@@ -107,6 +107,8 @@ class Customer {
   ): Promise<void> {
     let acting = true;
     for (let attempt = 1; attempt <= TRIES; attempt += 1) {
+      // The app may have got its answer while the customer read the last message.
+      if (attempt > 1 && (await done.first().isVisible())) return;
       if (acting) await act();
       const shows = Object.fromEntries(Object.entries(told).map(([k, t]) => [k, t.shows]));
       const outcome = await this.first({ done, ...shows });
