@@ -16,6 +16,11 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4599);
 const dbPath = process.env.E2E_DB_PATH ?? `/tmp/tolvimar-e2e-${port}.db`;
+const distDir = process.env.E2E_DIST_DIR ?? "dist";
+// The phone shell's road: the web view's origin, and the gate the test build reaches as its
+// backend by the name api.shell.test (see e2e/shellHosts.ts).
+const apiPort = Number(process.env.E2E_API_PORT ?? 4598);
+const shellPort = Number(process.env.E2E_SHELL_PORT ?? 4597);
 
 export default defineConfig({
   testDir: "e2e",
@@ -39,21 +44,36 @@ export default defineConfig({
         "--disable-component-update",
         "--disable-sync",
         "--no-first-run",
+        `--host-resolver-rules=MAP api.shell.test:80 127.0.0.1:${apiPort}`,
       ],
     },
     trace: "off",
   },
-  webServer: {
-    command: "node --import tsx server/main.ts",
-    url: `http://127.0.0.1:${port}/api/settings`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    env: {
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DB_PATH: dbPath,
-      KITCHEN_STEP_SECONDS: "3",
-      DIST_DIR: process.env.E2E_DIST_DIR ?? "dist",
+  webServer: [
+    {
+      command: "node --import tsx server/main.ts",
+      url: `http://127.0.0.1:${port}/api/settings`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: {
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DB_PATH: dbPath,
+        KITCHEN_STEP_SECONDS: "3",
+        DIST_DIR: distDir,
+      },
     },
-  },
+    {
+      command: "node --import tsx e2e/shellHosts.ts",
+      url: `http://localhost:${shellPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: {
+        E2E_PORT: String(port),
+        E2E_API_PORT: String(apiPort),
+        E2E_SHELL_PORT: String(shellPort),
+        DIST_DIR: distDir,
+      },
+    },
+  ],
 });

@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { backendOriginPlugin } from "./build/backendOrigin";
 import { inlineModulePlugin } from "./build/inlineModule";
 import { routeChunksPlugin } from "./build/routeChunks";
 
@@ -22,6 +23,7 @@ export default defineConfig({
     routeChunksPlugin(),
     // The boot script guesses the first catalog by the store's own rules.
     inlineModulePlugin("src/core/store/catalogChoice.ts", "__catalogChoice"),
+    backendOriginPlugin(),
     // The offline app shell: the page, its scripts, styles, fonts and icons kept by a worker, so the
     // page opens with no network and the store falls back to its saved menu. A new build waits
     // until every tab of the old one is closed (no skipWaiting): a running page keeps its chunks.

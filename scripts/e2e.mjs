@@ -23,6 +23,9 @@ const env = {
   VITE_PHOTON_URL: process.env.VITE_PHOTON_URL || "/geo/photon",
   VITE_MAPBOX_API_URL: process.env.VITE_MAPBOX_API_URL || "/geo/mapbox",
   VITE_MAPBOX_TOKEN: process.env.VITE_MAPBOX_TOKEN || "local-demo-token",
+  // Used only inside the phone shell, whose road Chromium sends to a local gate (see
+  // e2e/shellHosts.ts); the name never resolves anywhere else.
+  VITE_BACKEND_ORIGIN: "http://api.shell.test",
 };
 // A separate output folder lets several builds and browser runs share one checkout.
 const distDir = process.env.E2E_DIST_DIR || "dist";
@@ -46,6 +49,8 @@ if (!process.argv.includes("--no-build")) {
 
 const dir = mkdtempSync(join(tmpdir(), "tolvimar-e2e-"));
 env.E2E_PORT = String(await freePort());
+env.E2E_API_PORT = String(await freePort());
+env.E2E_SHELL_PORT = String(await freePort());
 env.E2E_DB_PATH = join(dir, "e2e.db");
 const args = process.argv.slice(2).filter((a) => a !== "--no-build");
 const run = spawnSync("npx", ["playwright", "test", ...args], { stdio: "inherit", env });

@@ -1,4 +1,6 @@
 // Every build-time setting, read once. Values come from VITE_* variables at build time.
+import { backendOriginOf } from "./backendOrigin";
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -12,9 +14,7 @@ function withoutTrailingSlash(value: string): string {
 
 export const config = {
   /** Scheme and host of the production backend; used only inside the native shell. */
-  backendOrigin: withoutTrailingSlash(
-    setting(env.VITE_BACKEND_ORIGIN, "https://api.tolvimar.com.ua"),
-  ),
+  backendOrigin: backendOriginOf(env.VITE_BACKEND_ORIGIN),
   mapboxToken: setting(env.VITE_MAPBOX_TOKEN, ""),
   nominatimUrl: withoutTrailingSlash(
     setting(env.VITE_NOMINATIM_URL, "https://nominatim.openstreetmap.org"),

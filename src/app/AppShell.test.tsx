@@ -54,6 +54,23 @@ describe("AppShell", () => {
     expect(await screen.findByRole("searchbox")).toHaveValue("");
   });
 
+  it("a first start without the city list says on the loading screen why it waits", async () => {
+    const { stores } = await renderScreen(
+      <AppShell />,
+      shellAt("/", {
+        routes: {
+          "/settings/cities": () => {
+            throw new TypeError("Failed to fetch");
+          },
+        },
+      }),
+    );
+    await act(() => stores.settled());
+    expect(screen.getByRole("status", { name: "Завантаження..." })).toHaveTextContent(
+      "📡 Немає з'єднання — пробуємо ще раз…",
+    );
+  });
+
   it("hides a logo picture that fails to load", () => {
     render(<LoadingScreen />);
     const status = screen.getByRole("status", { name: "Завантаження..." });

@@ -34,7 +34,7 @@ export const AppShell = observer(function AppShell() {
   return (
     <>
       {loading ? (
-        <LoadingScreen />
+        <LoadingScreen offline={ui.offline} />
       ) : (
         <>
           <RouteBoundary>

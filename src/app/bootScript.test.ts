@@ -2,12 +2,17 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { withBackendOrigin } from "../../build/backendOrigin";
 import { createEndpoints } from "../core/api/endpoints";
 import type { Id } from "../core/api/records/read";
 import * as catalogChoice from "../core/store/catalogChoice";
 import { CHOICE_CASES } from "../core/testing/catalogChoiceCases";
 
-const html = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
+// As the build writes it: with the backend origin of the phone shell's build in place.
+const html = withBackendOrigin(
+  readFileSync(resolve(__dirname, "../../index.html"), "utf8"),
+  "https://backend.test",
+);
 const head = html.slice(html.indexOf("<head>") + 6, html.indexOf("</head>"));
 const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? "";
 
@@ -102,10 +107,14 @@ describe("boot script's early requests", () => {
   /** What the app itself asks for at its first catalog load, by its own endpoint functions. */
   async function appCatalog(cityId: Id, branchId: Id | null, userId: Id | null) {
     const asked: string[] = [];
-    const endpoints = createEndpoints(async (p: string) => {
-      asked.push(p);
-      return undefined;
-    }, localStorage);
+    const endpoints = createEndpoints(
+      async (p: string) => {
+        asked.push(p);
+        return undefined;
+      },
+      localStorage,
+      { sameOrigin: true },
+    );
     const q = { cityId, branchId };
     await Promise.all([
       endpoints.getCategories(q),
@@ -241,12 +250,13 @@ describe("boot script's early requests", () => {
     });
   });
 
-  it("inside the native shell only the settings are asked for", async () => {
+  it("inside the native shell only the settings are asked for, of the backend", async () => {
     const page = window as { Capacitor?: unknown };
     page.Capacitor = { isNativePlatform: () => true };
     try {
-      const { sent } = await start({ tolvi_city: JSON.stringify(kyiv) });
-      expect(sent).toEqual(["/settings"]);
+      const { fetch } = await start({ tolvi_city: JSON.stringify(kyiv) });
+      // The page's own origin there is the web view's, which has no API.
+      expect(fetch.mock.calls.map(([url]) => url)).toEqual(["https://backend.test/api/settings"]);
       expect(window.__bootGets).toBeUndefined();
     } finally {
       page.Capacitor = undefined;

@@ -54,12 +54,10 @@ describe("settings from the page's boot script", () => {
     );
   });
 
-  it("inside the native shell the page's own answer is not the backend's", async () => {
-    const boot = Promise.resolve(bootAnswer);
-    const { api, backend } = setup({ boot, native: true });
-    expect(await api.getSettings()).toEqual(backendSettings);
-    expect(backend.paths()).toEqual(["/settings"]);
-    expect(window.__bootSettings).toBe(boot);
+  it("inside the native shell the boot script asked the backend too: its answer is taken", async () => {
+    const { api, backend } = setup({ boot: Promise.resolve(bootAnswer), native: true });
+    expect(await api.getSettings()).toEqual(bootAnswer);
+    expect(backend.paths()).toEqual([]);
   });
 });
 

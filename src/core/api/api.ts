@@ -108,10 +108,10 @@ export function createApi(deps: ApiDeps) {
     }
   }
 
-  const endpoints = createEndpoints(request, deps.storage);
-  // Inside the native shell the page's own files are local, so the boot script's answer is not
-  // the backend's.
-  let early = deps.bootSettings ?? (deps.isNative ? undefined : takeFromBoot("__bootSettings"));
+  const endpoints = createEndpoints(request, deps.storage, { sameOrigin: !deps.isNative });
+  // The boot script asks the backend itself, inside the native shell too (its page's origin is
+  // the web view's there, so the build writes the backend origin into the script).
+  let early = deps.bootSettings ?? takeFromBoot("__bootSettings");
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
 
   /** The first read takes the boot script's answer when it succeeded; when it failed, the app

@@ -20,6 +20,8 @@ export interface RequestOptions {
   body?: unknown;
   /** A sign-in of its own: its 401 is a wrong password, not a session the backend ended. */
   signIn?: boolean;
+  /** No warning for a failure: for calls whose answer nobody reads. */
+  quiet?: boolean;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -92,11 +94,12 @@ function abortOf(signal: AbortSignal): Promise<never> {
 }
 
 export function createApiRequest(deps: RequestDeps) {
-  const warn = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
+  const warnOf = deps.warn ?? ((...args: unknown[]) => console.warn(...args));
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
 
   /** The answer as sent; the endpoint functions read it with its schema. */
   return async function apiRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
+    const warn = options.quiet ? () => {} : warnOf;
     const doFetch = deps.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
     const token = readToken(deps.storage);
     const headers: Record<string, string> = { "Content-Type": "application/json" };

@@ -4,13 +4,13 @@ import { createFakeBackend } from "../testing/fakeBackend";
 import { type Api, createApi } from "./api";
 import { resolveMediaUrlWith } from "./media";
 
-function setup(stored: Record<string, string> = {}, fetchImpl?: typeof fetch) {
+function setup(stored: Record<string, string> = {}, fetchImpl?: typeof fetch, isNative = false) {
   const backend = createFakeBackend({});
   const warn = vi.fn();
   const storage = new MemoryStorage(stored);
   const api = createApi({
     storage,
-    isNative: false,
+    isNative,
     backendOrigin: "https://backend.test",
     fetch: fetchImpl ?? backend.fetch,
     warn,
@@ -99,6 +99,38 @@ describe("paths and query rules", () => {
       ],
     ]);
     expect(backend.requests[0].headers["Content-Type"]).toBe("application/json");
+  });
+});
+
+describe("what only the page's own server has", () => {
+  // Across origins each request is preflighted; a backend allowing only the base API's headers
+  // refuses a request that carries any other, so nothing else goes there.
+  it.each([
+    ["the page's own server", false, "order-1", ["/orders", "/auth/logout"]],
+    ["a backend across origins (the phone shell)", true, undefined, ["/orders"]],
+  ])("%s", async (_, isNative, key, paths) => {
+    const backend = createFakeBackend({ "POST /orders": { id: "o1" } });
+    const { api } = setup({ access_token: "t1" }, backend.fetch as typeof fetch, isNative);
+    expect(await api.createOrder({ items: [] }, "order-1")).toEqual({ id: "o1" });
+    await api.logout();
+    expect(backend.requests.map((r) => r.path)).toEqual(paths);
+    expect(backend.requests[0].headers["Idempotency-Key"]).toBe(key);
+    expect(Object.keys(backend.requests[0].headers).sort()).toEqual(
+      key
+        ? ["Authorization", "Content-Type", "Idempotency-Key"]
+        : ["Authorization", "Content-Type"],
+    );
+  });
+
+  it("a sign-out the server does not know, or cannot be reached for, leaves no trace", async () => {
+    for (const answer of [
+      async () => new Response('{"message":"Not Found"}', { status: 404 }),
+      async () => Promise.reject(new TypeError("Failed to fetch")),
+    ]) {
+      const { api, warn } = setup({ access_token: "t1" }, answer as typeof fetch);
+      await expect(api.logout()).resolves.toBeUndefined();
+      expect(warn).not.toHaveBeenCalled();
+    }
   });
 });
 

@@ -115,7 +115,16 @@ const Arrived = anything;
 
 const json = (body: unknown) => JSON.stringify(body);
 
-export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage) {
+export interface EndpointOptions {
+  /** The API shares the page's origin, so the server that serves the page answers it. */
+  sameOrigin: boolean;
+}
+
+export function createEndpoints(
+  apiRequest: ApiRequest,
+  storage: KeyValueStorage,
+  { sameOrigin }: EndpointOptions,
+) {
   const send = async <S extends v.GenericSchema>(
     schema: S,
     path: string,
@@ -198,13 +207,15 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
           true,
         )}`,
       ),
-    /** `requestKey` names one press of the order button: sent again, it gets the same order. */
+    /** `requestKey` names one press of the order button: sent again, it gets the same order.
+     * Only to the page's own server: across origins each request is preflighted, and a backend
+     * that allows only the base API's headers would refuse every order that carried the key. */
     createOrder: (payload: Record<string, unknown>, requestKey?: string) =>
       post(
         CreatedOrderSchema,
         "/orders",
         payload,
-        requestKey ? { "Idempotency-Key": requestKey } : undefined,
+        requestKey && sameOrigin ? { "Idempotency-Key": requestKey } : undefined,
       ),
     getOrders: (userId: Id) =>
       get(listOf(OrderSchema), `/orders${buildQuery([["user_id", userId, "always"]])}`),
@@ -216,7 +227,12 @@ export function createEndpoints(apiRequest: ApiRequest, storage: KeyValueStorage
     register: (body: RegisterBody) => signIn(AuthAnswerSchema, "/auth/register", body),
     login: (body: { email: string; password: string }) =>
       signIn(AuthAnswerSchema, "/auth/login", body),
-    logout: () => post(OutcomeSchema, "/auth/logout", {}),
+    /** Ends the token on the page's own server, which has this call; a backend that lacks it is
+     * not asked. Its answer changes nothing, so a failure is not logged either. */
+    logout: async (): Promise<void> => {
+      if (!sameOrigin) return;
+      await apiRequest("/auth/logout", { method: "POST", body: json({}), quiet: true });
+    },
     forgotPassword: (email: string) => signIn(OutcomeSchema, "/auth/forgot-password", { email }),
     resetPassword: (token: string, newPassword: string) =>
       signIn(OutcomeSchema, "/auth/reset-password", { token, newPassword }),

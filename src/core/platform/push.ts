@@ -1,5 +1,7 @@
 // The native push plugin and the native preferences store, behind a small interface of ours.
 // The plugins load on first use, so a browser never fetches them.
+import type { PreferencesPlugin } from "@capacitor/preferences";
+import type { PushNotificationsPlugin } from "@capacitor/push-notifications";
 
 export interface PushHandle {
   remove(): Promise<void> | void;
@@ -29,31 +31,54 @@ export interface PushPort {
   readPreference(key: string): Promise<string | null>;
 }
 
-export function createCapacitorPush(): PushPort {
-  const push = () => import("@capacitor/push-notifications").then((m) => m.PushNotifications);
-  const preferences = () => import("@capacitor/preferences").then((m) => m.Preferences);
+/** Where the two plugins come from; tests hand in modules over a bridge stand-in. */
+export interface PushModules {
+  push(): Promise<{ PushNotifications: PushNotificationsPlugin }>;
+  preferences(): Promise<{ Preferences: PreferencesPlugin }>;
+}
+
+const capacitorModules: PushModules = {
+  push: () => import("@capacitor/push-notifications"),
+  preferences: () => import("@capacitor/preferences"),
+};
+
+// A native plugin answers every property name, "then" included, so a promise resolved with one
+// takes it for a promise and never settles. Only the modules travel through promises here; each
+// call reads its plugin off the module and calls it at once.
+export function createCapacitorPush(modules: PushModules = capacitorModules): PushPort {
   return {
     async requestPermission() {
-      const status = await (await push()).requestPermissions();
+      const { PushNotifications } = await modules.push();
+      const status = await PushNotifications.requestPermissions();
       return status.receive === "granted";
     },
     async register() {
-      await (await push()).register();
+      const { PushNotifications } = await modules.push();
+      await PushNotifications.register();
     },
     async onToken(listener) {
-      return (await push()).addListener("registration", (token) => listener(token.value));
+      const { PushNotifications } = await modules.push();
+      return PushNotifications.addListener("registration", (token) => listener(token.value));
     },
     async onRegistrationError(listener) {
-      return (await push()).addListener("registrationError", (error) => listener(error));
+      const { PushNotifications } = await modules.push();
+      return PushNotifications.addListener("registrationError", (error) => listener(error));
     },
     async onForeground(listener) {
-      return (await push()).addListener("pushNotificationReceived", (notice) => listener(notice));
+      const { PushNotifications } = await modules.push();
+      return PushNotifications.addListener("pushNotificationReceived", (notice) =>
+        listener(notice),
+      );
     },
     async onTap(listener) {
-      return (await push()).addListener("pushNotificationActionPerformed", (tap) => listener(tap));
+      const { PushNotifications } = await modules.push();
+      return PushNotifications.addListener("pushNotificationActionPerformed", (tap) =>
+        listener(tap),
+      );
     },
     async readPreference(key) {
-      const { value } = await (await preferences()).get({ key });
+      const { Preferences } = await modules.preferences();
+      const { value } = await Preferences.get({ key });
       return value;
     },
   };

@@ -17,6 +17,7 @@ import { type Id, isRecord, readList } from "../api/records/read";
 import type { KeyValueStorage } from "../platform/platform";
 import type { LocationStore } from "./LocationStore";
 import { catalogKey, readStored, writeStored } from "./persist";
+import { Retry } from "./retry";
 import type { SessionStore } from "./SessionStore";
 import type { UiStore } from "./UiStore";
 
@@ -36,6 +37,8 @@ export class CatalogStore {
   loadedPromocodes: PromoCode[] | null = null;
   /** The newest load got no list of visible promo codes, neither fresh nor kept. */
   promocodesFailed = false;
+  /** The menu shown lacks what the newest load should have brought: it is asked again. */
+  incomplete = false;
   loading = true;
 
   private readonly deps: CatalogDeps;
@@ -43,6 +46,7 @@ export class CatalogStore {
   private latestLoad = 0;
   /** What the newest catalog load asks for, while it runs or after it got its answers. */
   private latestLoadKey: string | null = null;
+  private readonly retry = new Retry();
 
   constructor(deps: CatalogDeps) {
     this.deps = deps;
@@ -52,6 +56,7 @@ export class CatalogStore {
       loadedBanners: observable.ref,
       loadedPromocodes: observable.ref,
       promocodesFailed: observable,
+      incomplete: observable,
       loading: observable,
       categories: computed,
       products: computed,
@@ -89,7 +94,9 @@ export class CatalogStore {
   }
 
   /** Requests the four catalog lists at once and caches them when any of the three main ones
-   * arrived; an answer that is not a list counts as not arrived. */
+   * arrived; an answer that is not a list counts as not arrived. A list that did not arrive
+   * keeps its cached copy, in the cache and on the screen. Without the dishes there is no menu:
+   * the load is not complete, for the offline banner and the retry. */
   private async fetchCatalog(city: City, branchId: Id | null) {
     const { api, session, local, now } = this.deps;
     const q = { cityId: city.id, branchId };
@@ -106,12 +113,15 @@ export class CatalogStore {
       prom: readList(prom, readVisiblePromoCode),
     };
     const arrived = Boolean(answers.cats || answers.prods || answers.bans);
-    const key = catalogKey(city.id, branchId);
-    if (arrived) {
-      const record: CatalogCache = { ...answers, ts: now?.() ?? Date.now() };
-      writeStored(local, key, record);
+    const cached = readStored<unknown>(local, catalogKey(city.id, branchId));
+    const previous: Record<string, unknown> = isRecord(cached) ? cached : {};
+    if (!arrived) return { arrived, shown: previous, complete: false };
+    const record: Record<string, unknown> = { ...answers, ts: now?.() ?? Date.now() };
+    for (const name of ["cats", "prods", "bans", "prom"] as const) {
+      if (!answers[name] && Array.isArray(previous[name])) record[name] = previous[name];
     }
-    return { answers, arrived, key };
+    writeStored(local, catalogKey(city.id, branchId), record);
+    return { arrived, shown: record, complete: answers.prods !== null };
   }
 
   /** Only lists replace members, so a damaged cache record cannot put a non-list in place. */
@@ -128,7 +138,7 @@ export class CatalogStore {
   }
 
   async loadCatalog(): Promise<void> {
-    const { location, ui, local } = this.deps;
+    const { location, ui } = this.deps;
     const city = location.selectedCity;
     const branch = location.selectedBranch;
     if (!city) return;
@@ -138,22 +148,19 @@ export class CatalogStore {
     const loadKey = this.loadKey();
     this.latestLoadKey = loadKey;
     runInAction(() => (this.loading = true));
-    const { answers, arrived, key } = await this.fetchCatalog(city, branch ? branch.id : null);
+    const { arrived, shown, complete } = await this.fetchCatalog(city, branch ? branch.id : null);
     // A load that fell back to the cache is no reason to skip the next one.
     if (!arrived && this.latestLoadKey === loadKey) this.latestLoadKey = null;
     runInAction(() => {
       // A newer load or refresh owns the members; this one's answers only went to its cache.
       if (generation === this.generation) {
-        if (arrived) {
-          this.applyCatalog(answers);
-        } else {
-          const cached = readStored<unknown>(local, key);
-          this.applyCatalog(isRecord(cached) ? cached : {});
-        }
-        ui.setOffline(!arrived);
+        this.applyCatalog(shown);
+        this.incomplete = !complete;
+        ui.setOffline(!complete);
       }
       if (generation === this.latestLoad) this.loading = false;
     });
+    if (!complete) this.retry.later(() => this.refreshCatalog());
   }
 
   /** Asks again for the visible promo codes alone, after they failed to load; a catalog load
@@ -183,11 +190,17 @@ export class CatalogStore {
     if (!city) return;
     const generation = ++this.generation;
     const branch = location.selectedBranch;
-    const { answers, arrived } = await this.fetchCatalog(city, branch ? branch.id : null);
+    const { arrived, shown, complete } = await this.fetchCatalog(city, branch ? branch.id : null);
     runInAction(() => {
       if (generation !== this.generation) return;
-      if (arrived) this.applyCatalog(answers);
-      ui.setOffline(!arrived);
+      if (arrived) this.applyCatalog(shown);
+      this.incomplete = !complete;
+      ui.setOffline(!complete);
     });
+    if (!complete) this.retry.later(() => this.refreshCatalog());
+  }
+
+  dispose(): void {
+    this.retry.stop();
   }
 }

@@ -6,6 +6,7 @@ import type { Platform } from "../platform/platform";
 import { CartStore } from "./CartStore";
 import { CatalogStore } from "./CatalogStore";
 import { LocationStore } from "./LocationStore";
+import { Retry } from "./retry";
 import { SessionStore } from "./SessionStore";
 import { SettingsStore } from "./SettingsStore";
 import { UiStore } from "./UiStore";
@@ -50,6 +51,7 @@ export class RootStore {
   private catalogLoad: Promise<void> = Promise.resolve();
   /** Set while the start-up load assigns the fresh record of the city already selected. */
   private startupReselect = false;
+  private readonly startupRetry = new Retry();
 
   constructor(deps: RootDeps) {
     const { api, platform } = deps;
@@ -104,7 +106,8 @@ export class RootStore {
   }
 
   /** Settings and cities together; when neither arrives, the copies of the last fresh start and
-   * the offline flag; otherwise the fresh user record. */
+   * the offline flag; otherwise the fresh user record. A start with no city to show a menu for
+   * keeps the loading screen, says why, and is tried again. */
   private async loadStartup(): Promise<void> {
     const { settings, location, ui, session } = this;
     const [fresh, cities] = await Promise.all([settings.fetchSettings(), location.fetchCities()]);
@@ -114,12 +117,15 @@ export class RootStore {
         this.startupReselect = location.selectedCity !== null;
         location.applyCities(cities);
       }
-      if (!fresh && !cities) {
-        settings.restoreCachedSettings();
-        location.restoreCachedCities();
-      }
-      ui.setOffline(!fresh && !cities);
+      if (!fresh && !cities) settings.restoreCachedSettings();
+      if (!cities) location.restoreCachedCities();
+      // A menu load that already failed keeps its banner.
+      ui.setOffline(
+        (!cities && (!fresh || location.selectedCity === null)) || this.catalog.incomplete,
+      );
     });
+    if (!cities && location.selectedCity === null)
+      this.startupRetry.later(() => this.loadStartup());
     if (fresh || cities) await session.refreshUser();
   }
 
@@ -151,8 +157,10 @@ export class RootStore {
   }
 
   dispose(): void {
+    this.startupRetry.stop();
     for (const d of this.disposers.splice(0)) d();
-    for (const store of [this.cart, this.location, this.settings, this.ui, this.session]) {
+    const stores = [this.cart, this.catalog, this.location, this.settings, this.ui, this.session];
+    for (const store of stores) {
       store.dispose();
     }
   }

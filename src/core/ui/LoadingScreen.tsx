@@ -2,7 +2,14 @@
 // The page carries the same markup (index.html), so it shows before the script has arrived.
 import { useState } from "react";
 
-export function LoadingScreen() {
+export const NO_CONNECTION = "📡 Немає з'єднання";
+
+interface Props {
+  /** Nothing could be loaded yet and the app keeps trying: the customer is told why they wait. */
+  offline?: boolean;
+}
+
+export function LoadingScreen({ offline = false }: Props) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <div className="loading-screen" role="status" aria-label="Завантаження...">
@@ -17,6 +24,7 @@ export function LoadingScreen() {
         />
       )}
       <div className="loading-spinner" aria-hidden="true" />
+      {offline ? <p className="loading-note">{NO_CONNECTION} — пробуємо ще раз…</p> : null}
     </div>
   );
 }

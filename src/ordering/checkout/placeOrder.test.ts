@@ -35,6 +35,8 @@ function setup(routes: Routes, native = false) {
     fetch: backend.fetch,
     warn: () => {},
   });
+  // The key each press hands to the endpoint; whether it goes on the wire is the endpoint's call.
+  const createOrder = vi.spyOn(api, "createOrder");
   const outcomes = {
     showToast: vi.fn(),
     setSubmitting: vi.fn(),
@@ -61,7 +63,8 @@ function setup(routes: Routes, native = false) {
       outcomes,
     );
   const orders = () => backend.requests.filter((r) => r.method === "POST" && r.path === "/orders");
-  return { platform, backend, outcomes, clock, press, orders, sent };
+  const keys = () => createOrder.mock.calls.map((call) => call[1]);
+  return { platform, backend, outcomes, clock, press, orders, keys, sent };
 }
 
 describe("placeOrder", () => {
@@ -86,10 +89,12 @@ describe("placeOrder", () => {
 
     t.press({ payment: "liqpay" });
     await vi.waitFor(() => expect(t.orders()).toHaveLength(2));
-    const [first, second] = t.orders().map((r) => r.headers["Idempotency-Key"]);
+    const [first, second] = t.keys();
     expect(first).toMatch(/^order-/);
     expect(second).toMatch(/^order-/);
     expect(second).not.toBe(first);
+    // Across origins the key stays home: a backend allowing only the base headers would refuse it.
+    expect(t.orders().map((r) => r.headers["Idempotency-Key"])).toEqual([undefined, undefined]);
   });
 
   it("a payment approved in the shell takes out of the cart only the lines the order was sent with", async () => {
