@@ -1,71 +1,11 @@
-import { act, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { Settings } from "../../core/api/records/catalog";
-import type { Order } from "../../core/api/records/orders";
-import { type FakeBackend, jsonResponse } from "../../core/testing/fakeBackend";
-import {
-  catalogRoutes,
-  citiesFixture,
-  productFixture,
-  productsFixture,
-  settingsFixture,
-} from "../../core/testing/fixtures";
+import { jsonResponse } from "../../core/testing/fakeBackend";
+import { productFixture, settingsFixture } from "../../core/testing/fixtures";
 import { renderScreen } from "../../core/testing/renderScreen";
-import { settle } from "../../core/testing/settle";
-import { manualPollTimers } from "./manualPollTimers";
-import { OrderDetailScreen } from "./OrderDetailScreen";
+import { askedOf, currentStep, detail, progress } from "./orderDetailSetup";
 import { itemFixture, ORDER_ID, orderFixture } from "./orderFixtures";
-
-interface Setup {
-  /** Answers to GET /orders in turn; the last one repeats. */
-  answers?: unknown[];
-  /** The record the history hands over with the link. */
-  handed?: Order;
-  settings?: Settings;
-  cityPhone?: string;
-}
-
-/** The detail of the order, for customer 7, whose polls the test fires. */
-function detail({ answers = [[orderFixture()]], handed, settings, cityPhone }: Setup) {
-  const queue = [...answers];
-  const clock = manualPollTimers();
-  const poll = async () => {
-    await act(async () => {
-      clock.tick();
-      await settle();
-    });
-  };
-  return {
-    clock,
-    poll,
-    element: <OrderDetailScreen timers={clock.timers} />,
-    setup: {
-      path: [{ pathname: `/orders/${ORDER_ID}`, state: { order: handed } }],
-      route: "/orders/:id",
-      local: { tolvi_user: JSON.stringify({ id: 7, email: "olena@example.com" }) },
-      routes: {
-        ...catalogRoutes(),
-        ...(settings ? { "/settings": settings } : {}),
-        "/settings/cities": citiesFixture.map((c) =>
-          c.id === 1 ? { ...c, support_phone: cityPhone } : c,
-        ),
-        "GET /orders": () => (queue.length > 1 ? queue.shift() : queue[0]),
-      },
-      others: { "/orders": <h1>Мої замовлення</h1>, "/cart": <h1>Кошик</h1> },
-    },
-  };
-}
-
-const askedOf = (backend: FakeBackend) =>
-  backend.paths("GET").filter((p) => p.startsWith("/orders"));
-
-const progress = () => screen.getByTestId("order-progress");
-const currentStep = () =>
-  screen
-    .queryAllByRole("listitem")
-    .filter((li) => li.getAttribute("aria-current") === "step")
-    .map((li) => li.textContent);
 
 describe("OrderDetailScreen opened by its address", () => {
   it("loads the user's orders and shows this one", async () => {
@@ -241,82 +181,4 @@ describe("OrderDetailScreen with the record handed over", () => {
     await renderScreen(element, setup);
     expect(screen.queryByRole("link", { name: /Зв'язатись/ })).toBeNull();
   });
-});
-
-describe("repeating an order", () => {
-  const [phila, california, tokyo] = productsFixture;
-  const withChoices = {
-    ...phila,
-    options: [{ id: 1, name: "Соус", additional_price: 20 }],
-    modifiers: [{ id: 10, name: "Великий", additional_price: 15, is_active: true }],
-  };
-
-  it("fills a fresh cart with the items, their choices, and one line per product", async () => {
-    const user = userEvent.setup();
-    const { element, setup } = detail({
-      handed: orderFixture({
-        items: [
-          itemFixture(withChoices, {
-            quantity: 2,
-            selected_options: [1],
-            selected_modifiers: [10],
-          }),
-          itemFixture(california),
-          itemFixture(withChoices, { quantity: 1, selected_options: [] }),
-        ],
-      }),
-    });
-    const { stores } = await renderScreen(element, setup);
-    // The menu's record carries the choices too.
-    act(() => {
-      stores.catalog.loadedProducts = [withChoices, california, tokyo];
-      stores.cart.addToCart(tokyo);
-      stores.cart.setPromoCode("WELCOME10");
-    });
-    await user.click(screen.getByRole("button", { name: "↻ Повторити замовлення" }));
-    expect(screen.getByRole("heading", { name: "Кошик" })).toBeVisible();
-    expect(
-      stores.cart.lines.map((l) => [l.product.id, l.qty, l.selectedOpts, l.selectedModifiers]),
-    ).toEqual([
-      [101, 3, [1], [10]],
-      [102, 1, [], []],
-    ]);
-    expect(stores.cart.promoCode).toBeNull();
-    expect(stores.ui.toast).toBe("Замовлення додано до кошика");
-  });
-
-  it("skips what the menu no longer has and says so", async () => {
-    const user = userEvent.setup();
-    const { element, setup } = detail({
-      handed: orderFixture({ items: [itemFixture(null), itemFixture(phila), itemFixture(tokyo)] }),
-    });
-    const { stores } = await renderScreen(element, setup);
-    act(() => {
-      stores.catalog.loadedProducts = [phila];
-    });
-    await user.click(screen.getByRole("button", { name: "↻ Повторити замовлення" }));
-    expect(stores.cart.lines.map((l) => l.product.id)).toEqual([101]);
-    expect(stores.ui.toast).toBe("Замовлення додано до кошика. Деяких страв уже немає в меню");
-  });
-
-  it("keeps the current cart when nothing of the order is left", async () => {
-    const user = userEvent.setup();
-    const { element, setup } = detail({
-      handed: orderFixture({ items: [itemFixture(null), itemFixture(null)] }),
-    });
-    const { stores } = await renderScreen(element, setup);
-    act(() => stores.cart.addToCart(tokyo));
-    await user.click(screen.getByRole("button", { name: "↻ Повторити замовлення" }));
-    expect(stores.cart.lines.map((l) => l.product.id)).toEqual([201]);
-    expect(stores.ui.toast).toBe("Страв із цього замовлення вже немає в меню");
-    expect(screen.getByRole("heading", { name: "Замовлення #9b1deb4d" })).toBeVisible();
-  });
-});
-
-it("the back button leads to the history", async () => {
-  const user = userEvent.setup();
-  const { element, setup } = detail({ handed: orderFixture() });
-  await renderScreen(element, setup);
-  await user.click(screen.getByRole("button", { name: "Назад" }));
-  expect(screen.getByRole("heading", { name: "Мої замовлення" })).toBeVisible();
 });
