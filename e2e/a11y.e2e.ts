@@ -1,7 +1,7 @@
 import { appendFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { cutApi, openMenu, storeOrderType, storeSession, uniqueEmail } from "./helpers";
+import { cutApi, openMenu, settled, storeOrderType, storeSession, uniqueEmail } from "./helpers";
 import { walkAccountScreens, walkGuestPages } from "./walks";
 
 // Each test walks several screens and overlays and audits every state it reaches; a failing
@@ -11,22 +11,6 @@ test.describe.configure({ timeout: 120_000 });
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
 /** A JSON-lines file that receives every audited state with its serious and critical findings. */
 const REPORT = process.env.E2E_A11Y_REPORT;
-
-/** Waits for finite animations (sheets sliding in, fades) so colours are read at rest. */
-async function settled(page: Page): Promise<void> {
-  // Not a polled wait: the game's tests pause the page clock, which also stops its frames.
-  await page.evaluate(async () => {
-    for (let round = 0; round < 5; round++) {
-      const moving = document
-        .getAnimations()
-        .filter(
-          (a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity,
-        );
-      if (moving.length === 0) return;
-      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
-    }
-  });
-}
 
 async function audit(page: Page, screen: string): Promise<void> {
   await settled(page);

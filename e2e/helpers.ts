@@ -69,3 +69,19 @@ export async function cutApi(page: Page, how: "internetdisconnected" | "connecti
   await page.route("**/api/**", (route) => route.abort(how));
   await withoutCarriedAnswers(page);
 }
+
+/** Waits for finite animations (sheets sliding in, fades) so colours are read at rest. */
+export async function settled(page: Page): Promise<void> {
+  // Not a polled wait: the game's tests pause the page clock, which also stops its frames.
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round++) {
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

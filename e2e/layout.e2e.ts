@@ -1,7 +1,7 @@
 // Every screen and overlay on the narrow phones most customers hold (320 and 360 px) and the
 // common 390 px: no word split over two lines, no label or placeholder cut, nothing sideways.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { cutApi, openMenu, signInDemo, storeOrderType } from "./helpers";
+import { cutApi, openMenu, settled, signInDemo, storeOrderType } from "./helpers";
 import { layoutFaults, NO_FAULTS } from "./layoutFaults";
 import { walkAccountScreens, walkGuestPages } from "./walks";
 
@@ -9,17 +9,6 @@ test.describe.configure({ timeout: 120_000 });
 
 /** Texts the screens shorten on purpose: the customer's address and a long city name. */
 const MAY_TRUNCATE = ["[class*='address']", "[class*='locationText']"];
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const moving = document
-      .getAnimations()
-      .filter(
-        (a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity,
-      );
-    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 async function check(page: Page, screen: string): Promise<void> {
   await settled(page);
