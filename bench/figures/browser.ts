@@ -144,22 +144,39 @@ const nextFrames = (page: Page) =>
   );
 
 /** Taps "+" on tile after tile of a long menu; each span runs from the tap's click event to the
- * painted frame that holds the stepper on the tile and the new count in the mini cart bar. */
+ * painted frame that holds the stepper on the tile and the new count in the mini cart bar. The
+ * page is scrolled to points spread over the menu and the tile tapped is one on the screen there,
+ * so the figure holds for a windowed list as for a whole one. */
 export async function tapToRedraw(browser: Browser, origin: string, taps: number): Promise<Spans> {
   const { context, page } = await openMenu(browser, origin);
   await throttleCpu(page, 4);
-  const tiles = page.locator('section[aria-label="Страви"] article');
-  const total = await tiles.count();
-  if (total < taps) throw new Error(`the menu shows ${total} tiles, fewer than ${taps}`);
   const bar = page.getByRole("link", { name: /Кошик/ });
   for (let i = 0; i < taps; i++) {
-    // Spread over the list, so the taps are not all near its top.
-    const tile = tiles.nth(Math.floor((i * (total - 1)) / Math.max(1, taps - 1)));
-    const add = tile.getByRole("button", { name: "Додати в кошик", exact: true });
-    await add.scrollIntoViewIfNeeded();
+    await page.evaluate(
+      (share) => {
+        const end = document.documentElement.scrollHeight - window.innerHeight;
+        window.scrollTo(0, Math.round(end * share));
+      },
+      i / Math.max(1, taps - 1),
+    );
     await nextFrames(page);
+    // A tile whole on the screen, clear of the header and the bars at the bottom, not yet added.
+    const marked = await page.evaluate((n) => {
+      const tiles = document.querySelectorAll('section[aria-label="Страви"] article');
+      for (const tile of tiles) {
+        const box = tile.getBoundingClientRect();
+        const free = tile.querySelector('button[aria-label="Додати в кошик"]');
+        if (free && box.top > 160 && box.bottom < window.innerHeight - 180) {
+          tile.setAttribute("data-bench-tap", String(n));
+          return true;
+        }
+      }
+      return false;
+    }, i);
+    if (!marked) throw new Error(`no tile to tap on the screen at tap ${i + 1}`);
+    const tile = page.locator(`article[data-bench-tap="${i}"]`);
     await page.evaluate(() => window.__bench.arm("click"));
-    await add.tap();
+    await tile.getByRole("button", { name: "Додати в кошик", exact: true }).tap();
     await tile.getByRole("button", { name: "Більше" }).waitFor();
     await bar.getByText(String(i + 1), { exact: true }).waitFor();
     await page.waitForFunction((n) => window.__bench.spans.length >= n, i + 1);

@@ -7,7 +7,9 @@ import { useStores } from "../core/store/StoresContext";
 import styles from "./HomeScreen.module.css";
 import { MenuTile } from "./MenuTile";
 import { menuPieces, PIECE_SIZE } from "./menuPieces";
+import { TILE_ROOM } from "./menuWindow";
 import { inNextTask } from "./nextTask";
+import { WindowedMenu } from "./WindowedMenu";
 
 export interface MenuListProps {
   products: readonly Product[];
@@ -15,14 +17,36 @@ export interface MenuListProps {
   onOpen: (product: Product) => void;
 }
 
-// A tile and the gap under it; the first guess at a piece's height until it has been drawn.
-const TILE_ROOM = 172;
+// Up to this many tiles the whole list is in the document (the browser's find works on it);
+// a longer one is windowed.
+const WINDOW_FROM = 60;
 
 export const MenuList = observer(function MenuList({
   products,
   notAccepting,
   onOpen,
 }: MenuListProps) {
+  const windowed = products.length > WINDOW_FROM;
+  return (
+    // A windowed list is a feed: its tiles come and go as it scrolls, each saying its place.
+    <section className={styles.list} aria-label="Страви" role={windowed ? "feed" : undefined}>
+      {notAccepting && (
+        <div className={styles.piece}>
+          <p className={styles.notice} role="status">
+            ⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше
+          </p>
+        </div>
+      )}
+      {windowed ? (
+        <WindowedMenu products={products} notAccepting={notAccepting} onOpen={onOpen} />
+      ) : (
+        <WholeMenu products={products} notAccepting={notAccepting} onOpen={onOpen} />
+      )}
+    </section>
+  );
+});
+
+const WholeMenu = observer(function WholeMenu({ products, notAccepting, onOpen }: MenuListProps) {
   const { catalog } = useStores();
   const all = catalog.products;
   const count = useDrawnCount(products);
@@ -31,25 +55,14 @@ export const MenuList = observer(function MenuList({
       menuPieces(all, count < products.length ? products.slice(0, count) : products, PIECE_SIZE),
     [all, products, count],
   );
-  return (
-    <section className={styles.list} aria-label="Страви">
-      {notAccepting && (
-        <div className={styles.piece}>
-          <p className={styles.notice} role="status">
-            ⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше
-          </p>
-        </div>
-      )}
-      {pieces.map((piece) => (
-        <MenuPiece
-          key={piece.key}
-          products={piece.products}
-          notAccepting={notAccepting}
-          onOpen={onOpen}
-        />
-      ))}
-    </section>
-  );
+  return pieces.map((piece) => (
+    <MenuPiece
+      key={piece.key}
+      products={piece.products}
+      notAccepting={notAccepting}
+      onOpen={onOpen}
+    />
+  ));
 });
 
 // More than fill the first screen; drawn in the task that shows the menu.
