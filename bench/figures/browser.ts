@@ -143,6 +143,18 @@ const nextFrames = (page: Page) =>
       ),
   );
 
+/** Resolves in the first idle period with nothing else due: the page has finished what the last
+ * change started (a window drawing its rows ahead, pictures arriving). */
+const quiet = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          requestIdleCallback((deadline) => (deadline.timeRemaining() > 40 ? resolve() : look()));
+        look();
+      }),
+  );
+
 /** Taps "+" on tile after tile of a long menu; each span runs from the tap's click event to the
  * painted frame that holds the stepper on the tile and the new count in the mini cart bar. The
  * page is scrolled to points spread over the menu and the tile tapped is one on the screen there,
@@ -159,7 +171,8 @@ export async function tapToRedraw(browser: Browser, origin: string, taps: number
       },
       i / Math.max(1, taps - 1),
     );
-    await nextFrames(page);
+    // A person reads before tapping: the tap comes once the page has gone quiet after the scroll.
+    await quiet(page);
     // A tile whole on the screen, clear of the header and the bars at the bottom, not yet added.
     const marked = await page.evaluate((n) => {
       const tiles = document.querySelectorAll('section[aria-label="Страви"] article');
