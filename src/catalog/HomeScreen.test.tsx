@@ -2,11 +2,12 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
 import { useLocation } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../core/api/records/catalog";
 import { jsonResponse, type Routes } from "../core/testing/fakeBackend";
 import { catalogRoutes, productFixture, settingsFixture } from "../core/testing/fixtures";
 import { renderScreen } from "../core/testing/renderScreen";
+import { holdPicturesUntilFirstScreen, releasePictures } from "../core/ui/firstScreen";
 import { HomeScreen } from "./HomeScreen";
 
 afterEach(() => {
@@ -221,6 +222,16 @@ describe("a long menu", () => {
   const long = Array.from({ length: 60 }, (_, i) =>
     productFixture({ id: i + 1, name: `Страва ${i + 1}`, description: "", category_id: 1 }),
   );
+
+  // As the shell does for the page's first screen; a menu drawn later is drawn whole.
+  beforeEach(() => holdPicturesUntilFirstScreen());
+  afterEach(() => releasePictures());
+
+  it("is drawn whole at once when it is not the page's first screen", async () => {
+    releasePictures();
+    await renderScreen(<HomeScreen />, home({ "/products": long }));
+    expect(tiles()).toEqual(long.map((p) => p.name));
+  });
 
   it("draws the first screen at once and every other tile soon after, in order", async () => {
     await renderScreen(<HomeScreen />, home({ "/products": long }));

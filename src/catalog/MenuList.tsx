@@ -4,12 +4,11 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useState } from "react";
 import type { Product } from "../core/api/records/catalog";
 import { useStores } from "../core/store/StoresContext";
+import { firstScreenPending } from "../core/ui/firstScreen";
 import styles from "./HomeScreen.module.css";
 import { MenuTile } from "./MenuTile";
 import { menuPieces, PIECE_SIZE } from "./menuPieces";
-import { TILE_ROOM } from "./menuWindow";
 import { inNextTask } from "./nextTask";
-import { WindowedMenu } from "./WindowedMenu";
 
 export interface MenuListProps {
   products: readonly Product[];
@@ -17,36 +16,14 @@ export interface MenuListProps {
   onOpen: (product: Product) => void;
 }
 
-// Up to this many tiles the whole list is in the document (the browser's find works on it);
-// a longer one is windowed.
-const WINDOW_FROM = 60;
+// A tile and the gap under it; the first guess at a piece's height until it has been drawn.
+const TILE_ROOM = 172;
 
 export const MenuList = observer(function MenuList({
   products,
   notAccepting,
   onOpen,
 }: MenuListProps) {
-  const windowed = products.length > WINDOW_FROM;
-  return (
-    // A windowed list is a feed: its tiles come and go as it scrolls, each saying its place.
-    <section className={styles.list} aria-label="Страви" role={windowed ? "feed" : undefined}>
-      {notAccepting && (
-        <div className={styles.piece}>
-          <p className={styles.notice} role="status">
-            ⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше
-          </p>
-        </div>
-      )}
-      {windowed ? (
-        <WindowedMenu products={products} notAccepting={notAccepting} onOpen={onOpen} />
-      ) : (
-        <WholeMenu products={products} notAccepting={notAccepting} onOpen={onOpen} />
-      )}
-    </section>
-  );
-});
-
-const WholeMenu = observer(function WholeMenu({ products, notAccepting, onOpen }: MenuListProps) {
   const { catalog } = useStores();
   const all = catalog.products;
   const count = useDrawnCount(products);
@@ -55,25 +32,38 @@ const WholeMenu = observer(function WholeMenu({ products, notAccepting, onOpen }
       menuPieces(all, count < products.length ? products.slice(0, count) : products, PIECE_SIZE),
     [all, products, count],
   );
-  return pieces.map((piece) => (
-    <MenuPiece
-      key={piece.key}
-      products={piece.products}
-      notAccepting={notAccepting}
-      onOpen={onOpen}
-    />
-  ));
+  return (
+    <section className={styles.list} aria-label="Страви">
+      {notAccepting && (
+        <div className={styles.piece}>
+          <p className={styles.notice} role="status">
+            ⏸️ Ми тимчасово не приймаємо замовлення. Спробуйте пізніше
+          </p>
+        </div>
+      )}
+      {pieces.map((piece) => (
+        <MenuPiece
+          key={piece.key}
+          products={piece.products}
+          notAccepting={notAccepting}
+          onOpen={onOpen}
+        />
+      ))}
+    </section>
+  );
 });
 
 // More than fill the first screen; drawn in the task that shows the menu.
 const FIRST_TILES = 8;
 
-/** How many of `products` are drawn: on the menu's first drawing only the first screen, and the
- * rest in the next task, so the task that shows the menu stays short. Later lists (a search, a
- * category) are drawn whole at once: a list still filling while the customer scrolls or taps
- * would slow the frames and taps being drawn. */
+/** How many of `products` are drawn: when the menu is part of the page's first screen only the
+ * first screenful, and the rest in the next task, so the task that shows the menu stays short.
+ * Later lists (a search, a category) are drawn whole at once: a list still filling while the
+ * customer scrolls or taps would slow the frames and taps being drawn. So is the menu come back to
+ * from a dish: the browser puts the page back where it was as soon as it is drawn, and a menu
+ * drawn short would hold it near the top. */
 function useDrawnCount(products: readonly Product[]): number {
-  const [first, setFirst] = useState(true);
+  const [first, setFirst] = useState(firstScreenPending);
   useEffect(() => (first ? inNextTask(() => setFirst(false)) : undefined), [first]);
   return first ? Math.min(FIRST_TILES, products.length) : products.length;
 }

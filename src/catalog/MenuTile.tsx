@@ -10,18 +10,12 @@ export interface MenuTileProps {
   product: Product;
   notAccepting: boolean;
   onOpen: (product: Product) => void;
-  /** Its place in a windowed list (0-based) and the list's length, where the tiles around it
-   * may not exist. Two numbers rather than an object, so a redrawn window passes equal props. */
-  index?: number;
-  count?: number;
 }
 
 export const MenuTile = observer(function MenuTile({
   product,
   notAccepting,
   onOpen,
-  index,
-  count,
 }: MenuTileProps) {
   const { cart, ui } = useStores();
   const id = product.id;
@@ -45,7 +39,6 @@ export const MenuTile = observer(function MenuTile({
       onTap={onTap}
       notAccepting={notAccepting}
       lang={ui.lang}
-      place={index === undefined || count === undefined ? undefined : { index, count }}
     />
   );
 });

@@ -21,8 +21,6 @@ export interface ProductCardProps {
   notAccepting: boolean;
   /** Language of the buttons' names; Ukrainian when absent. */
   lang?: string;
-  /** Its place in a feed (0-based), told to a screen reader. */
-  place?: { index: number; count: number };
 }
 
 export function ProductCard({
@@ -35,7 +33,6 @@ export function ProductCard({
   onTap,
   notAccepting,
   lang = "uk",
-  place,
 }: ProductCardProps) {
   const t = (key: string) => translate(lang, key);
   const name = product.name ?? "";
@@ -54,12 +51,7 @@ export function ProductCard({
     </button>
   );
   return (
-    <article
-      className={styles.card}
-      aria-label={name}
-      aria-posinset={place ? place.index + 1 : undefined}
-      aria-setsize={place?.count}
-    >
+    <article className={styles.card} aria-label={name}>
       {/* The whole tile opens the product; the buttons sit above this layer. */}
       <button type="button" className={styles.tap} aria-label={name} onClick={onTap} />
       <div className={styles.media}>

@@ -19,6 +19,11 @@ export function releasePictures(): void {
   waiting.clear();
 }
 
+/** Whether the first screen is still to be painted: what draws now is part of it. */
+export function firstScreenPending(): boolean {
+  return held;
+}
+
 /** After the next painted frame: a task queued from an animation frame runs once it is drawn. */
 export function afterNextPaint(run: () => void): void {
   if (typeof requestAnimationFrame !== "function") {
