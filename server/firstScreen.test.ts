@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { withAnswers } from "./firstScreen";
+import { CARRIED_ANSWER_MAX, withAnswers } from "./firstScreen";
 import { startTestApp, type TestApp } from "./testing/testApp";
 
 const PAGE =
@@ -59,6 +59,28 @@ describe("the client's page with the first screen's answers", () => {
       .parseFromString(page.body, "text/html")
       .querySelector('link[rel="preload"][as="image"]');
     expect(preload?.getAttribute("href") ?? null).toBe(preloaded ? banners[0].image_url : null);
+  });
+});
+
+describe("a long menu's page", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp({ page: PAGE, seedMenuSize: 500 });
+  });
+  afterAll(() => t.close());
+
+  it("leaves out an answer too long to carry and keeps the rest", async () => {
+    const products = await t.request({ method: "GET", url: "/api/products?city_id=1&branch_id=1" });
+    expect(Buffer.byteLength(products.body)).toBeGreaterThan(CARRIED_ANSWER_MAX);
+    const page = await t.request({ method: "GET", url: "/" });
+    const paths = [...carried(page.body).keys()].map((p) => p.split("?")[0]);
+    expect(paths).toEqual([
+      "/settings",
+      "/settings/cities",
+      "/categories",
+      "/banners",
+      "/promocodes/visible",
+    ]);
   });
 });
 

@@ -15,9 +15,15 @@ function query(pairs: [string, string | number | null][]): string {
   return `?${q}`;
 }
 
+/** The largest answer a page carries. The page's head is read before anything is drawn, so a
+ * long menu (600 KB at 500 dishes) would hold the first paint longer than asking for it does;
+ * such an answer is left to the client, which asks for it as from a static host. */
+export const CARRIED_ANSWER_MAX = 256 * 1024;
+
 async function answerOf(app: FastifyInstance, path: string): Promise<CarriedAnswer | null> {
   const answer = await app.inject({ method: "GET", url: `/api${path}` });
-  return answer.statusCode === 200 ? { path, json: answer.body } : null;
+  const fits = Buffer.byteLength(answer.body) <= CARRIED_ANSWER_MAX;
+  return answer.statusCode === 200 && fits ? { path, json: answer.body } : null;
 }
 
 /**
