@@ -2,6 +2,7 @@
 // the picker) do not walk the whole list; a tile redraws on its own when its values change.
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useState } from "react";
+import { NavigationType, useNavigationType } from "react-router";
 import type { Product } from "../core/api/records/catalog";
 import { useStores } from "../core/store/StoresContext";
 import { firstScreenPending } from "../core/ui/firstScreen";
@@ -56,14 +57,15 @@ export const MenuList = observer(function MenuList({
 // More than fill the first screen; drawn in the task that shows the menu.
 const FIRST_TILES = 8;
 
-/** How many of `products` are drawn: when the menu is part of the page's first screen only the
- * first screenful, and the rest in the next task, so the task that shows the menu stays short.
- * Later lists (a search, a category) are drawn whole at once: a list still filling while the
- * customer scrolls or taps would slow the frames and taps being drawn. So is the menu come back to
- * from a dish: the browser puts the page back where it was as soon as it is drawn, and a menu
- * drawn short would hold it near the top. */
+/** How many of `products` are drawn: on a menu newly opened only the first screenful, and the
+ * rest in the next task, so the task that shows the menu stays short. Later lists (a search, a
+ * category) are drawn whole at once: a list still filling while the customer scrolls or taps would
+ * slow the frames and taps being drawn. So is the menu come back to by Back or Forward: the browser
+ * puts the page back where it was as soon as it is drawn, and a menu drawn short would hold it near
+ * the top. (The page's first screen comes by the same kind of navigation, and is cut.) */
 function useDrawnCount(products: readonly Product[]): number {
-  const [first, setFirst] = useState(firstScreenPending);
+  const comeBack = useNavigationType() === NavigationType.Pop && !firstScreenPending();
+  const [first, setFirst] = useState(!comeBack);
   useEffect(() => (first ? inNextTask(() => setFirst(false)) : undefined), [first]);
   return first ? Math.min(FIRST_TILES, products.length) : products.length;
 }
