@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 
 /** As after an earlier visit that chose pickup, so the delivery address sheet does not open
  * over the menu. A type the test stores itself is kept. */
@@ -84,4 +84,29 @@ export async function settled(page: Page): Promise<void> {
       await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
     }
   });
+}
+
+/** A cash pickup order at the first point of Kyiv's first branch, placed through the API as this
+ * customer; returns its id. */
+export async function placePickupOrder(
+  request: APIRequestContext,
+  customer: { id: number; token: string },
+  items: Record<string, unknown>[] = [{ product_id: 1, quantity: 2 }],
+): Promise<string> {
+  const res = await request.post("/api/orders", {
+    headers: { Authorization: `Bearer ${customer.token}` },
+    data: {
+      user_id: customer.id,
+      phone: "+380501234567",
+      address_text: "Самовивіз: Толвімар на Хрещатику",
+      payment_method: "cash",
+      city_id: 1,
+      branch_id: 1,
+      order_type: "pickup",
+      pickup_point_id: 1,
+      items,
+    },
+  });
+  expect(res.status()).toBe(201);
+  return (await res.json()).id;
 }

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { storeOrderType, uniqueEmail } from "./helpers";
+import { placePickupOrder, storeOrderType, uniqueEmail } from "./helpers";
 
 // These tests wait for the kitchen for a while; the promotional popup, tested on its own, would
 // open over the screen 20 s after the city is known.
@@ -30,25 +30,10 @@ async function register(request: APIRequestContext, prefix: string): Promise<Cus
 
 /** A pickup order: two Philadelphia rolls with a sauce and two modifier choices, one maki. */
 async function placeOrder(request: APIRequestContext, customer: Customer): Promise<string> {
-  const res = await request.post("/api/orders", {
-    headers: { Authorization: `Bearer ${customer.token}` },
-    data: {
-      user_id: customer.id,
-      phone: "+380501234567",
-      address_text: "Самовивіз: Толвімар на Хрещатику",
-      payment_method: "cash",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [
-        { product_id: 1, quantity: 2, selected_options: [1], selected_modifiers: [2, 3] },
-        { product_id: 8, quantity: 1 },
-      ],
-    },
-  });
-  expect(res.status()).toBe(201);
-  return (await res.json()).id;
+  return placePickupOrder(request, customer, [
+    { product_id: 1, quantity: 2, selected_options: [1], selected_modifiers: [2, 3] },
+    { product_id: 8, quantity: 1 },
+  ]);
 }
 
 /** A guest opening the history meets the sign-in screen there and signs in. */

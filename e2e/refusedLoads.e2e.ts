@@ -1,7 +1,7 @@
 // Lists whose load failed, offline or refused by the backend: the customer is told so and can ask
 // again; only a list the backend really answered empty shows its empty state.
 import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
-import { openMenu, storeOrderType, uniqueEmail } from "./helpers";
+import { openMenu, placePickupOrder, storeOrderType, storeSession, uniqueEmail } from "./helpers";
 
 const RETRY = "Спробувати ще";
 const ADDRESS = "вулиця Січових Стрільців, 5";
@@ -24,35 +24,14 @@ async function customer(page: Page, request: APIRequestContext): Promise<void> {
   expect(res.ok()).toBe(true);
   const { user, access_token: token } = await res.json();
   const headers = { Authorization: `Bearer ${token}` };
-  const order = await request.post("/api/orders", {
-    headers,
-    data: {
-      user_id: user.id,
-      phone: "+380501234567",
-      address_text: "Самовивіз: Толвімар на Хрещатику",
-      payment_method: "cash",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 1, quantity: 2 }],
-    },
-  });
-  expect(order.status()).toBe(201);
+  await placePickupOrder(request, { id: user.id, token });
   const saved = await request.post(`/api/auth/profile/${user.id}/addresses`, {
     headers,
     data: { city_id: 1, address_text: ADDRESS, street: ADDRESS },
   });
   expect(saved.ok()).toBe(true);
   await storeOrderType(page);
-  await page.addInitScript(
-    ({ user, token }) => {
-      if (window.localStorage.getItem("access_token") !== null) return;
-      window.localStorage.setItem("tolvi_user", JSON.stringify(user));
-      window.localStorage.setItem("access_token", token);
-    },
-    { user, token },
-  );
+  await storeSession(page, { user, access_token: token });
 }
 
 const FAULTS: Array<[string, (route: Route) => Promise<void>]> = [

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { storeOrderType, uniqueEmail } from "./helpers";
+import { placePickupOrder, storeOrderType, uniqueEmail } from "./helpers";
 
 // These tests wait for the kitchen for a while; the promotional popup, tested on its own, would
 // open over the screen 20 s after the city is known.
@@ -30,22 +30,7 @@ async function register(request: APIRequestContext): Promise<Customer> {
 /** A pickup order placed as the signed-in customer, followed through the API to "done". */
 async function finishedOrder(request: APIRequestContext, customer: Customer): Promise<string> {
   const headers = { Authorization: `Bearer ${customer.token}` };
-  const res = await request.post("/api/orders", {
-    headers,
-    data: {
-      user_id: customer.id,
-      phone: "+380501234567",
-      address_text: "Самовивіз",
-      payment_method: "cash",
-      city_id: 1,
-      branch_id: 1,
-      order_type: "pickup",
-      pickup_point_id: 1,
-      items: [{ product_id: 1, quantity: 2 }],
-    },
-  });
-  expect(res.status()).toBe(201);
-  const id: string = (await res.json()).id;
+  const id = await placePickupOrder(request, customer);
   await expect
     .poll(
       async () => {

@@ -223,7 +223,7 @@ describe("a long menu", () => {
     productFixture({ id: i + 1, name: `Страва ${i + 1}`, description: "", category_id: 1 }),
   );
 
-  // As the shell does for the page's first screen; a menu drawn later is drawn whole.
+  // As the shell does for the page's first screen; a menu come back to later is drawn whole.
   beforeEach(() => holdPicturesUntilFirstScreen());
   afterEach(() => releasePictures());
 

@@ -1,23 +1,10 @@
 // Orders as the backend sends them, for the history and detail tests.
-import type { Product } from "../../core/api/records/catalog";
-import type { Order, OrderItem } from "../../core/api/records/orders";
-import { productFixture } from "../../core/testing/fixtures";
+import type { Order } from "../../core/api/records/orders";
+import { itemFixture, productFixture } from "../../core/testing/fixtures";
 
 export const ORDER_ID = "9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d";
 
-export function itemFixture(
-  product: Product | null,
-  overrides: Partial<OrderItem> = {},
-): OrderItem {
-  return {
-    product,
-    quantity: 1,
-    price_at_purchase: product?.price ?? 100,
-    selected_options: [],
-    selected_modifiers: [],
-    ...overrides,
-  };
-}
+export { itemFixture };
 
 export function orderFixture(overrides: Partial<Order> = {}): Order {
   return {

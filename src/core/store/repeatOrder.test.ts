@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Product } from "../api/records/catalog";
 import type { OrderItem } from "../api/records/orders";
-import { productFixture } from "../testing/fixtures";
+import { itemFixture, productFixture } from "../testing/fixtures";
 import { itemsOfLines, planRepeat, repeatToast } from "./repeatOrder";
 
-const itemFixture = (product: Product | null, overrides: Partial<OrderItem> = {}): OrderItem => ({
-  product,
-  quantity: 1,
-  price_at_purchase: product?.price ?? 100,
-  selected_options: [],
-  selected_modifiers: [],
-  ...overrides,
-});
 const orderFixture = (order: { items: OrderItem[] }) => order;
 
 const roll = productFixture({

@@ -1,5 +1,6 @@
 // Small records for tests: two active cities (one with two branches), one inactive.
 import type { Banner, Category, City, Product, Settings } from "../api/records/catalog";
+import type { OrderItem } from "../api/records/orders";
 
 export const settingsFixture: Settings = {
   app_name: "Tolvimar",
@@ -76,5 +77,20 @@ export function catalogRoutes() {
     "/products": productsFixture,
     "/banners": bannersFixture,
     "/promocodes/visible": [],
+  };
+}
+
+/** One line of a placed order, as the backend sends it. */
+export function itemFixture(
+  product: Product | null,
+  overrides: Partial<OrderItem> = {},
+): OrderItem {
+  return {
+    product,
+    quantity: 1,
+    price_at_purchase: product?.price ?? 100,
+    selected_options: [],
+    selected_modifiers: [],
+    ...overrides,
   };
 }
